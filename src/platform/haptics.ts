@@ -1,0 +1,29 @@
+/** The three haptic effects the game asks for. */
+export interface Haptics {
+  heavyImpact(): void;
+  mediumImpact(): void;
+  vibrate(): void;
+}
+
+/** Vibration patterns in milliseconds; each kind must feel distinct from the others. */
+export const HAPTIC_PATTERNS = {
+  heavy: [45],
+  medium: [18],
+  plain: [90, 50, 90],
+} as const;
+
+/** `navigator.vibrate`, silently nothing where the browser has no vibration or refuses it. */
+export function browserHaptics(): Haptics {
+  const vibrate = (pattern: readonly number[]): void => {
+    try {
+      globalThis.navigator?.vibrate?.([...pattern]);
+    } catch {
+      // Some browsers throw instead of refusing (e.g. inside a cross-origin frame).
+    }
+  };
+  return {
+    heavyImpact: () => vibrate(HAPTIC_PATTERNS.heavy),
+    mediumImpact: () => vibrate(HAPTIC_PATTERNS.medium),
+    vibrate: () => vibrate(HAPTIC_PATTERNS.plain),
+  };
+}

@@ -1,0 +1,51 @@
+import { xoroshiro128plus } from 'pure-rand/generator/XoroShiro';
+import { unsafeUniformIntDistribution } from 'pure-rand/distribution/UnsafeUniformIntDistribution';
+
+/** The engine's source of every random choice. */
+export interface RandomSource {
+  /** A uniform integer in 0..max-1. */
+  nextInt(max: number): number;
+  /** A fair boolean. */
+  nextBool(): boolean;
+}
+
+const UINT32_RANGE = 0x1_0000_0000;
+const BATCH = 64;
+
+/** Uniform draws from the platform's entropy (`crypto.getRandomValues`), never a fixed seed. */
+export function cryptoRandom(): RandomSource {
+  const words = new Uint32Array(BATCH);
+  let next = BATCH;
+  const nextWord = (): number => {
+    if (next === BATCH) {
+      globalThis.crypto.getRandomValues(words);
+      next = 0;
+    }
+    return words[next++];
+  };
+  return {
+    nextInt(max) {
+      // Rejection sampling keeps every outcome equally likely for any max.
+      const limit = UINT32_RANGE - (UINT32_RANGE % max);
+      let word = nextWord();
+      while (word >= limit) word = nextWord();
+      return word % max;
+    },
+    nextBool() {
+      return (nextWord() & 1) === 1;
+    },
+  };
+}
+
+/** A repeatable generator for tests, benchmarks and `?seed=` in development builds. */
+export function seededRandom(seed: number): RandomSource {
+  const generator = xoroshiro128plus(seed);
+  return {
+    nextInt(max) {
+      return unsafeUniformIntDistribution(0, max - 1, generator);
+    },
+    nextBool() {
+      return unsafeUniformIntDistribution(0, 1, generator) === 1;
+    },
+  };
+}
