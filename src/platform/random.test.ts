@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { cryptoRandom, seededRandom, type RandomSource } from './random';
+
+function drawCounts(random: RandomSource, max: number, draws: number): number[] {
+  const counts = new Array<number>(max).fill(0);
+  for (let i = 0; i < draws; i++) {
+    const value = random.nextInt(max);
+    expect(Number.isInteger(value) && value >= 0 && value < max).toBe(true);
+    counts[value]++;
+  }
+  return counts;
+}
+
+describe('random sources', () => {
+  it.each([
+    ['crypto', () => cryptoRandom()],
+    ['seeded', () => seededRandom(42)],
+  ])('%s: nextInt covers 0..max-1 evenly and nextBool is fair', (_, make) => {
+    const random = make();
+    for (const max of [1, 3, 16, 100]) {
+      const draws = 2000 * max;
+      const counts = drawCounts(random, max, draws);
+      // Each bucket within 15 % of its expected share: far beyond chance for 2000 draws a bucket.
+      for (const count of counts) expect(Math.abs(count - 2000) / 2000).toBeLessThan(0.15);
+    }
+    let trues = 0;
+    for (let i = 0; i < 10000; i++) if (random.nextBool()) trues++;
+    expect(trues).toBeGreaterThan(4500);
+    expect(trues).toBeLessThan(5500);
+  });
+
+  it('a seed repeats its sequence; another seed does not', () => {
+    const sequence = (seed: number) =>
+      Array.from(
+        { length: 20 },
+        (
+          (r) => () =>
+            r.nextInt(100)
+        )(seededRandom(seed)),
+      );
+    expect(sequence(7)).toEqual(sequence(7));
+    expect(sequence(7)).not.toEqual(sequence(8));
+  });
+});

@@ -1,0 +1,158 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ClickSound } from '../platform/click-sound';
+import type { Haptics } from '../platform/haptics';
+import { MemoryPreferencesStore, type PreferencesStore } from '../platform/preferences';
+import { SoundService } from './sound-service';
+
+function makeService(preferences: PreferencesStore = new MemoryPreferencesStore()) {
+  const effects: string[] = [];
+  const click: ClickSound = { playClick: async () => void effects.push('click') };
+  const haptics: Haptics = {
+    heavyImpact: () => effects.push('heavy'),
+    mediumImpact: () => effects.push('medium'),
+    vibrate: () => effects.push('vibrate'),
+  };
+  const service = new SoundService({ preferences, click, haptics });
+  return { service, effects };
+}
+
+type Operation =
+  | 'playMove'
+  | 'playBreak'
+  | 'playClear'
+  | 'playGameOver'
+  | 'vibrateHeavy'
+  | 'vibrateMedium'
+  | 'vibrateError';
+
+describe('SoundService feedback under the two switches', () => {
+  // operation → effects with [sound on + vibration on, sound off + vibration on, sound on + vibration off, both off]
+  const table: [Operation, string[], string[], string[], string[]][] = [
+    ['playMove', ['click'], [], ['click'], []],
+    ['playBreak', ['click', 'medium'], [], ['click'], []],
+    ['playClear', ['click', 'heavy'], [], ['click'], []],
+    ['playGameOver', ['click', 'vibrate'], [], ['click'], []],
+    ['vibrateHeavy', ['heavy'], ['heavy'], [], []],
+    ['vibrateMedium', ['medium'], ['medium'], [], []],
+    ['vibrateError', ['vibrate'], ['vibrate'], [], []],
+  ];
+  const switchSets = [
+    { sound: true, vibration: true },
+    { sound: false, vibration: true },
+    { sound: true, vibration: false },
+    { sound: false, vibration: false },
+  ];
+
+  it.each(table)('%s', async (operation, ...expected) => {
+    for (const [i, { sound, vibration }] of switchSets.entries()) {
+      const { service, effects } = makeService();
+      service.isSoundOn = sound;
+      service.isVibrationOn = vibration;
+      await service[operation]();
+      expect(effects, `sound ${sound}, vibration ${vibration}`).toEqual(expected[i]);
+    }
+  });
+
+  it('starts the haptic only after the click request has completed', async () => {
+    let finishClick: () => void = () => {};
+    const effects: string[] = [];
+    const service = new SoundService({
+      preferences: new MemoryPreferencesStore(),
+      click: { playClick: () => new Promise<void>((resolve) => (finishClick = resolve)) },
+      haptics: {
+        heavyImpact: () => effects.push('heavy'),
+        mediumImpact: () => {},
+        vibrate: () => {},
+      },
+    });
+
+    const done = service.playClear();
+    await Promise.resolve();
+    expect(effects).toEqual([]);
+    finishClick();
+    await done;
+    expect(effects).toEqual(['heavy']);
+  });
+
+  it('a click that fails still lets the game go on and gives the haptic', async () => {
+    const haptics = { heavyImpact: vi.fn(), mediumImpact: vi.fn(), vibrate: vi.fn() };
+    const service = new SoundService({
+      preferences: new MemoryPreferencesStore(),
+      click: { playClick: () => Promise.reject(new Error('audio device gone')) },
+      haptics,
+    });
+    await expect(service.playBreak()).resolves.toBeUndefined();
+    expect(haptics.mediumImpact).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SoundService switches and their storage', () => {
+  it('both switches are on before init and on a first start with an empty store', async () => {
+    const { service } = makeService();
+    expect([service.isSoundOn, service.isVibrationOn]).toEqual([true, true]);
+    await service.init();
+    expect([service.isSoundOn, service.isVibrationOn]).toEqual([true, true]);
+  });
+
+  it.each([
+    [{ is_sound_on: 'false', is_vibration_on: 'true' }, [false, true]],
+    [{ is_sound_on: 'true', is_vibration_on: 'false' }, [true, false]],
+    [{ is_sound_on: 'maybe', is_vibration_on: 'false' }, [true, false]],
+  ])('init takes the saved switches %o', async (stored, expected) => {
+    const { service } = makeService(new MemoryPreferencesStore(stored));
+    await service.init();
+    expect([service.isSoundOn, service.isVibrationOn]).toEqual(expected);
+  });
+
+  it('turning only the sound off writes both keys, and they come back after a restart', async () => {
+    const preferences = new MemoryPreferencesStore();
+    const { service } = makeService(preferences);
+    await service.init();
+
+    service.isSoundOn = false;
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(Object.fromEntries(preferences.entries)).toEqual({
+      is_sound_on: 'false',
+      is_vibration_on: 'true',
+    });
+    const { service: restarted } = makeService(preferences);
+    await restarted.init();
+    expect([restarted.isSoundOn, restarted.isVibrationOn]).toEqual([false, true]);
+  });
+
+  it('quick successive changes leave the latest value of each key stored', async () => {
+    const preferences = new MemoryPreferencesStore();
+    const { service } = makeService(preferences);
+    service.isSoundOn = false;
+    service.isVibrationOn = false;
+    service.isSoundOn = true;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(Object.fromEntries(preferences.entries)).toEqual({
+      is_sound_on: 'true',
+      is_vibration_on: 'false',
+    });
+  });
+
+  it('a store that cannot be read or written keeps the switches working in memory', async () => {
+    const failing = {
+      getBool: () => Promise.reject(new Error('SecurityError')),
+      setBool: () => Promise.reject(new Error('QuotaExceededError')),
+    } as unknown as PreferencesStore;
+    const { service, effects } = makeService(failing);
+    await service.init();
+    expect([service.isSoundOn, service.isVibrationOn]).toEqual([true, true]);
+
+    service.isSoundOn = false;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await service.playClear();
+    expect(service.isSoundOn).toBe(false);
+    expect(effects).toEqual([]);
+    await expect(service._saveSettings()).rejects.toThrow('QuotaExceededError');
+  });
+
+  it('the shared instance is created once', () => {
+    expect(SoundService.instance).toBe(SoundService.instance);
+  });
+});
