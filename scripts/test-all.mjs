@@ -1,5 +1,5 @@
 // Runs every check of the project: lint and format, the type check, the unit and component
-// tests. It goes on after a failure so one run shows everything that is wrong, exits non-zero
+// tests, and the browser tests. It goes on after a failure so one run shows everything that is wrong, exits non-zero
 // if anything failed, and ends with one line totalling every test it ran.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
@@ -12,9 +12,9 @@ const failedSteps = [];
 let passed = 0;
 let failed = 0;
 
-function run(step, command, args) {
+function run(step, command, args, extraEnv = {}) {
   console.log(`\n=== ${step}: ${[command, ...args].join(' ')}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env });
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...env, ...extraEnv } });
   const ok = result.status === 0;
   if (!ok) failedSteps.push(step);
   return ok;
@@ -47,6 +47,19 @@ if (unit) {
   failed += unit.numFailedTests;
 } else if (!unitOk) {
   failed += 1; // the runner died before it could report
+}
+
+// The browser tests: Playwright drives the system's Chromium against a test build.
+const e2eReport = join(reportDir, 'e2e.json');
+const e2eOk = run('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+  PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
+});
+const e2e = readJson(e2eReport);
+if (e2e?.stats) {
+  passed += e2e.stats.expected + e2e.stats.flaky;
+  failed += e2e.stats.unexpected;
+} else if (!e2eOk) {
+  failed += 1;
 }
 
 console.log('');

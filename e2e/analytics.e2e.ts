@@ -1,0 +1,97 @@
+import { expect, test, type Page } from '@playwright/test';
+import { consoleLines, routeFirebase } from './firebase-routes';
+
+type DebugWindow = Window & {
+  dataLayer?: ArrayLike<unknown>[];
+  __splinto: {
+    game(): {
+      tiles: unknown[];
+      score: number;
+      tileIdCounter: number;
+      move(direction: unknown): void;
+      rescue(): void;
+      revive(): void;
+    };
+    Tile: new (init: { id: string; value: number; x: number; y: number }) => unknown;
+    SwipeDirection: { right: unknown };
+    ads(): { showRewardedAd(onUnavailable: () => void, onEarned: () => void): void };
+  };
+};
+
+/** The analytics events the SDK handed to the tag, as [name, params]. */
+async function analyticsEvents(page: Page): Promise<[string, Record<string, unknown>][]> {
+  return page.evaluate(() =>
+    ((window as unknown as DebugWindow).dataLayer ?? [])
+      .map((entry) => Array.from(entry))
+      .filter((args) => args[0] === 'event')
+      .map((args) => [args[1] as string, (args[2] ?? {}) as Record<string, unknown>]),
+  );
+}
+
+test('gameplay events reach Firebase Analytics with their names and parameters, then echo', async ({
+  page,
+}) => {
+  const lines = consoleLines(page);
+  await routeFirebase(page, { kind: 'serve' });
+  await page.goto('/?seed=5');
+  await expect(page.getByTestId('best-score')).toHaveText('0');
+
+  // The first game starts when the first screen asks for the game.
+  await expect.poll(() => lines).toContain('📊 Analytics: game_start');
+
+  // A full board but for one corner; the move right frees the other corner, and whatever 2 or 4
+  // then arrives there has no equal neighbour: the game is over.
+  await page.evaluate(() => {
+    const { game, Tile, SwipeDirection } = (window as unknown as DebugWindow).__splinto;
+    const rows = ['2 4 2 4', '4 2 4 2', '8 4 2 4', '16 8 16 .'];
+    const tiles = rows.flatMap((row, y) =>
+      row
+        .split(' ')
+        .map((cell, x) => ({ cell, x }))
+        .filter(({ cell }) => cell !== '.')
+        .map(({ cell, x }) => ({ value: Number(cell), x, y })),
+    );
+    const board = game();
+    board.tiles.splice(
+      0,
+      board.tiles.length,
+      ...tiles.map((t, i) => new Tile({ id: `tile_${i + 1}`, ...t })),
+    );
+    board.tileIdCounter = tiles.length;
+    board.score = 40;
+    board.move(SwipeDirection.right);
+  });
+  await expect.poll(() => lines.some((l) => l.startsWith('📊 Analytics: game_over'))).toBe(true);
+
+  await page.evaluate(() => (window as unknown as DebugWindow).__splinto.game().rescue());
+  await page.evaluate(() => (window as unknown as DebugWindow).__splinto.game().revive());
+  await expect.poll(() => lines).toContain('DemoRewardedAd#1 loaded.');
+  await page.evaluate(() =>
+    (window as unknown as DebugWindow).__splinto.ads().showRewardedAd(
+      () => console.log('unavailable'),
+      () => console.log('reward earned'),
+    ),
+  );
+  await expect(page.getByText('DEMO AD')).toBeVisible();
+  await expect.poll(() => lines).toContain('reward earned');
+
+  await expect
+    .poll(async () => (await analyticsEvents(page)).map(([name]) => name))
+    .toEqual(['game_start', 'game_over', 'rescue_used', 'revive_used', 'ad_watched']);
+  const events = Object.fromEntries(await analyticsEvents(page));
+  // The last move only slid a tile, so the final score is the 40 it started from, a new best.
+  const score = 40;
+  expect(events.game_over).toMatchObject({ score, best_score: score });
+  expect(events.rescue_used).toMatchObject({ charges_left: 2 });
+  expect(events.ad_watched).toMatchObject({ placement: 'rewarded_ad' });
+
+  const echoes = lines.filter((l) => l.startsWith('📊'));
+  expect(echoes).toEqual([
+    '📊 Analytics: game_start',
+    `📊 Analytics: game_over (Score: ${score})`,
+    '📊 Analytics: rescue_used',
+    '📊 Analytics: revive_used',
+    '📊 Analytics: ad_watched (rewarded_ad)',
+  ]);
+  expect(lines.indexOf('reward earned')).toBeGreaterThan(-1);
+});

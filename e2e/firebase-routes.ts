@@ -1,0 +1,70 @@
+import type { Page, Route } from '@playwright/test';
+
+/** How the fake Firebase backend answers. */
+export type BackendMode =
+  { kind: 'serve'; showAds?: boolean } | { kind: 'fail' } | { kind: 'hang' };
+
+const json = (route: Route, body: unknown, headers: Record<string, string> = {}) =>
+  route.fulfill({
+    status: 200,
+    contentType: 'application/json',
+    headers: { 'Access-Control-Allow-Origin': '*', ...headers },
+    body: JSON.stringify(body),
+  });
+
+/**
+ * Answers every request the Firebase SDK makes, and the analytics tag loader, so the real SDK
+ * runs against a backend the test controls.
+ */
+export async function routeFirebase(page: Page, mode: BackendMode): Promise<void> {
+  await page.route(/googletagmanager\.com\/gtag\/js/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
+  );
+  await page.route(/googleapis\.com\//, async (route) => {
+    const request = route.request();
+    if (request.method() === 'OPTIONS') {
+      return route.fulfill({
+        status: 204,
+        headers: {
+          'Access-Control-Allow-Origin': '*',
+          'Access-Control-Allow-Headers': '*',
+          'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        },
+      });
+    }
+    if (mode.kind === 'fail') return route.abort('internetdisconnected');
+    if (mode.kind === 'hang') return; // never answered
+    const url = request.url();
+    if (url.includes('firebaseinstallations.googleapis.com')) {
+      return json(route, {
+        name: 'projects/splinto-e2e/installations/e2eFid',
+        fid: 'fE2eFid0000000000000000',
+        refreshToken: 'e2e-refresh-token',
+        authToken: { token: 'e2e-auth-token', expiresIn: '604800s' },
+      });
+    }
+    if (url.includes('firebaseremoteconfig.googleapis.com')) {
+      const entries = mode.showAds === undefined ? {} : { show_ads: String(mode.showAds) };
+      return json(
+        route,
+        { entries, state: 'UPDATE', templateVersion: '7' },
+        { ETag: 'etag-e2e-7', 'Access-Control-Expose-Headers': 'ETag' },
+      );
+    }
+    if (url.includes('/webConfig')) {
+      return json(route, {
+        projectId: 'splinto-e2e',
+        appId: '1:000000000000:web:e2e0000000000000',
+        measurementId: 'G-E2ETEST000',
+      });
+    }
+    return route.fulfill({ status: 404, body: '' });
+  });
+}
+
+/** Collects the page's console lines as they arrive. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}

@@ -1,0 +1,39 @@
+import { useLayoutEffect, useMemo } from 'preact/hooks';
+import { appLocalizationsDelegate } from '../l10n/app-localizations';
+import { AppLocalizationsContext } from '../l10n/localizations-context';
+import { resolveLocale } from '../providers/language-provider';
+import { MessageBarHost } from '../toolkit/message-bar';
+import { Navigator, type PageRoute } from '../toolkit/navigator';
+import { useWatchLanguage } from './root-provision';
+import { PlaceholderPage } from './placeholder-page';
+
+export const APP_TITLE = 'Splinto';
+
+const firstRoute: PageRoute = {
+  kind: 'page',
+  name: 'home',
+  render: () => <PlaceholderPage />,
+};
+
+/**
+ * The root view: title, theme, texts and language. It watches the language holder, so every
+ * view below it rebuilds in a new language at once.
+ */
+export function SplintoApp() {
+  const language = useWatchLanguage();
+  const locale = resolveLocale(language.locale, language.deviceLanguages);
+  const localizations = useMemo(() => appLocalizationsDelegate.load(locale), [locale]);
+
+  useLayoutEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = locale;
+  }, [locale]);
+
+  return (
+    <AppLocalizationsContext.Provider value={localizations}>
+      <MessageBarHost>
+        <Navigator initialRoute={firstRoute} />
+      </MessageBarHost>
+    </AppLocalizationsContext.Provider>
+  );
+}

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { SAMPLE_REWARDED_AD_UNIT } from '../platform/gpt-rewarded-ads';
+import { debugOverride, readBuildSettings } from './build-settings';
+
+describe('build settings', () => {
+  it.each([
+    [{ MODE: 'production' }, 'gpt'],
+    [{ MODE: 'development' }, 'demo'],
+    [{ MODE: 'e2e' }, 'demo'],
+    [{ MODE: 'production', VITE_ADS_PROVIDER: 'demo' }, 'demo'],
+    [{ MODE: 'development', VITE_ADS_PROVIDER: 'gpt' }, 'gpt'],
+    [{ MODE: 'production', VITE_ADS_PROVIDER: 'other' }, 'gpt'],
+  ])('%o uses the %s ads', (env, provider) => {
+    expect(readBuildSettings(env).adsProvider).toBe(provider);
+  });
+
+  it('defaults to Google’s sample rewarded unit, a 5 s demo ad that always fills', () => {
+    expect(readBuildSettings({ MODE: 'development' })).toMatchObject({
+      adUnitId: SAMPLE_REWARDED_AD_UNIT,
+      demoAdFill: 'always',
+      demoAdSeconds: 5,
+    });
+    expect(
+      readBuildSettings({
+        VITE_AD_UNIT_ID: '/1234/splinto_rewarded',
+        VITE_DEMO_AD_FILL: 'never',
+        VITE_DEMO_AD_SECONDS: '2',
+      }),
+    ).toMatchObject({ adUnitId: '/1234/splinto_rewarded', demoAdFill: 'never', demoAdSeconds: 2 });
+  });
+
+  it.each([
+    ['development', '?seed=42', 42],
+    ['development', '?seed=-1', undefined],
+    ['development', '?seed=4e3', undefined],
+    ['development', '?other=1', undefined],
+    ['production', '?seed=42', undefined],
+  ])('in %s, %s overrides the seed with %s', (mode, search, value) => {
+    expect(debugOverride(readBuildSettings({ MODE: mode }), search, 'seed')).toBe(value);
+  });
+});

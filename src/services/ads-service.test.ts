@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type {
+  AdError,
+  RewardedAdHandle,
+  RewardedAdLoadCallbacks,
+  RewardedAdSdk,
+} from '../platform/rewarded-ads';
+import { AdsService, LOAD_RETRY_DELAY_MS } from './ads-service';
+
+const NO_FILL: AdError = { code: 3, domain: 'test', message: 'No fill' };
+
+class ScriptedAd implements RewardedAdHandle {
+  fullScreenContentCallback: RewardedAdHandle['fullScreenContentCallback'];
+  earn: (() => void) | undefined;
+  disposed = false;
+  constructor(readonly name: string) {}
+  show(onUserEarnedReward: () => void) {
+    this.earn = onUserEarnedReward;
+  }
+  dispose() {
+    this.disposed = true;
+  }
+  toString() {
+    return `RewardedAd(${this.name})`;
+  }
+}
+
+/** An ad network whose loads the test answers one by one. */
+class ScriptedSdk implements RewardedAdSdk {
+  readonly loads: RewardedAdLoadCallbacks[] = [];
+  readonly units: string[] = [];
+  initialize = vi.fn(async () => {});
+  load(adUnitId: string, callbacks: RewardedAdLoadCallbacks) {
+    this.units.push(adUnitId);
+    this.loads.push(callbacks);
+  }
+  get lastLoad() {
+    return this.loads.at(-1)!;
+  }
+}
+
+function makeAds(showAds = true) {
+  const sdk = new ScriptedSdk();
+  const lines: string[] = [];
+  const order: string[] = [];
+  const switchState = { showAds };
+  const ads = new AdsService({
+    sdk,
+    adUnitId: '/123/rewarded',
+    showAds: () => switchState.showAds,
+    analytics: { logAdWatched: async () => void order.push('ad_watched') },
+    log: (line) => lines.push(line),
+  });
+  const callbacks = {
+    unavailable: vi.fn(() => order.push('unavailable')),
+    earned: vi.fn(() => order.push('earned')),
+  };
+  const show = () => ads.showRewardedAd(callbacks.unavailable, callbacks.earned);
+  return { ads, sdk, lines, order, callbacks, show, switchState };
+}
+
+async function readyAds() {
+  const t = makeAds();
+  await t.ads.init();
+  const ad = new ScriptedAd('a1');
+  t.sdk.lastLoad.onAdLoaded(ad);
+  return { ...t, ad };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('AdsService loading', () => {
+  it('init waits for the SDK, then starts one load: idle → loading → ready', async () => {
+    const t = makeAds();
+    expect(t.ads.state).toBe('idle');
+    await t.ads.init();
+    expect(t.sdk.initialize).toHaveBeenCalledTimes(1);
+    expect(t.sdk.units).toEqual(['/123/rewarded']);
+    expect(t.ads.state).toBe('loading');
+
+    t.sdk.lastLoad.onAdLoaded(new ScriptedAd('a1'));
+
+    expect(t.ads.state).toBe('ready');
+    expect(t.lines).toEqual(['RewardedAd(a1) loaded.']);
+  });
+
+  it('retries a failed load after 30 s, every time, without a limit', async () => {
+    const t = makeAds();
+    await t.ads.init();
+    for (let attempt = 1; attempt <= 4; attempt++) {
+      t.sdk.lastLoad.onAdFailedToLoad(NO_FILL);
+      expect(t.ads.state).toBe('idle');
+      vi.advanceTimersByTime(LOAD_RETRY_DELAY_MS - 1);
+      expect(t.sdk.loads).toHaveLength(attempt);
+      vi.advanceTimersByTime(1);
+      expect(t.sdk.loads).toHaveLength(attempt + 1);
+    }
+    expect(t.lines[0]).toBe(
+      'RewardedAd failed to load: AdError(code: 3, domain: test, message: No fill)',
+    );
+    t.sdk.lastLoad.onAdLoaded(new ScriptedAd('late'));
+    t.show();
+    expect(t.callbacks.unavailable).not.toHaveBeenCalled();
+    expect(t.ads.state).toBe('showing');
+  });
+
+  it('with ads switched off remotely: nothing ever loads, and every attempt says so', async () => {
+    const t = makeAds(false);
+    await t.ads.init();
+    expect(t.ads.state).toBe('disabled');
+    t.show();
+    expect(t.sdk.loads).toHaveLength(0);
+    expect(t.lines).toEqual([
+      '⛔ Ads Disabled via Remote Config',
+      'Warning: Attempted to show ad before it was loaded.',
+      '⛔ Ads Disabled via Remote Config',
+    ]);
+    expect(t.callbacks.unavailable).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(10 * LOAD_RETRY_DELAY_MS);
+    expect(t.sdk.loads).toHaveLength(0);
+  });
+
+  it('a retry that finds ads switched off stops for good', async () => {
+    const t = makeAds();
+    await t.ads.init();
+    t.sdk.lastLoad.onAdFailedToLoad(NO_FILL);
+    t.switchState.showAds = false;
+    vi.advanceTimersByTime(LOAD_RETRY_DELAY_MS * 3);
+    expect(t.sdk.loads).toHaveLength(1);
+    expect(t.lines.at(-1)).toBe('⛔ Ads Disabled via Remote Config');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('AdsService showing', () => {
+  it('presses while a load is in flight: unavailable each time, no second load', async () => {
+    const t = makeAds();
+    await t.ads.init();
+    t.show();
+    t.show();
+    expect(t.callbacks.unavailable).toHaveBeenCalledTimes(2);
+    expect(t.sdk.loads).toHaveLength(1);
+    expect(t.lines).toEqual([
+      'Warning: Attempted to show ad before it was loaded.',
+      'Warning: Attempted to show ad before it was loaded.',
+    ]);
+  });
+
+  it('a press with nothing loaded and nothing in flight starts a load, then reports unavailable', async () => {
+    const t = makeAds();
+    await t.ads.init();
+    t.sdk.lastLoad.onAdFailedToLoad(NO_FILL); // idle, retry pending
+    t.show();
+    expect(t.sdk.loads).toHaveLength(2);
+    expect(t.order).toEqual(['unavailable']);
+  });
+
+  it('reward: "ad_watched" is reported before the reward, then the dismissal loads the next ad', async () => {
+    const t = await readyAds();
+    t.show();
+    t.ad.fullScreenContentCallback!.onAdShowedFullScreenContent(t.ad);
+    t.ad.fullScreenContentCallback!.onAdImpression(t.ad);
+    t.ad.earn!();
+    expect(t.order).toEqual(['ad_watched', 'earned']);
+    expect(t.ads.state).toBe('showing');
+
+    t.ad.fullScreenContentCallback!.onAdDismissedFullScreenContent(t.ad);
+
+    expect(t.ad.disposed).toBe(true);
+    expect(t.ads.state).toBe('loading');
+    expect(t.sdk.loads).toHaveLength(2);
+    expect(t.lines).toEqual([
+      'RewardedAd(a1) loaded.',
+      'RewardedAd(a1) onAdShowedFullScreenContent.',
+      'RewardedAd(a1) impression occurred.',
+      'RewardedAd(a1) onAdDismissedFullScreenContent.',
+    ]);
+  });
+
+  it('closed before the reward: neither callback, no report, and a new ad loads', async () => {
+    const t = await readyAds();
+    t.show();
+    t.ad.fullScreenContentCallback!.onAdDismissedFullScreenContent(t.ad);
+    expect(t.order).toEqual([]);
+    expect(t.sdk.loads).toHaveLength(2);
+  });
+
+  it('failing to show releases the ad, reports unavailable and loads again', async () => {
+    const t = await readyAds();
+    t.show();
+    t.ad.fullScreenContentCallback!.onAdFailedToShowFullScreenContent(t.ad, {
+      code: 1,
+      domain: 'test',
+      message: 'Ad expired',
+    });
+    expect(t.ad.disposed).toBe(true);
+    expect(t.order).toEqual(['unavailable']);
+    expect(t.ads.state).toBe('loading');
+    expect(t.lines.at(-1)).toBe(
+      'RewardedAd(a1) onAdFailedToShowFullScreenContent: AdError(code: 1, domain: test, message: Ad expired)',
+    );
+  });
+});

@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/preact';
+import { useLayoutEffect } from 'preact/hooks';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Observable } from './observable';
+import { useObservable } from './use-observable';
+
+class Counter extends Observable {
+  count = 0;
+  increment(): void {
+    this.count++;
+    this.notifyListeners();
+  }
+}
+
+let renders = 0;
+
+function CountView({ counter }: { counter: Counter }) {
+  renders++;
+  const { count } = useObservable(counter);
+  return <p data-testid="count">{count}</p>;
+}
+
+/** Notifies after the view has rendered but before its effects ran. */
+function IncrementOnLayout({ counter }: { counter: Counter }) {
+  useLayoutEffect(() => counter.increment(), [counter]);
+  return null;
+}
+
+const shown = () => screen.getByTestId('count').textContent;
+
+afterEach(() => {
+  cleanup();
+  renders = 0;
+});
+
+describe('useObservable', () => {
+  it('re-renders after every notification, with the state changed in place', async () => {
+    const counter = new Counter();
+    render(<CountView counter={counter} />);
+    expect(shown()).toBe('0');
+
+    await act(() => counter.increment());
+    expect(shown()).toBe('1');
+    await act(() => {
+      counter.increment();
+      counter.increment();
+    });
+    expect(shown()).toBe('3');
+  });
+
+  it('does not miss a notification between its render and its subscription', async () => {
+    const counter = new Counter();
+    render(
+      <>
+        <CountView counter={counter} />
+        <IncrementOnLayout counter={counter} />
+      </>,
+    );
+    await act(() => {});
+    expect(counter.count).toBe(1);
+    expect(shown()).toBe('1');
+  });
+
+  it('unsubscribes on unmount and no longer renders', async () => {
+    const counter = new Counter();
+    const { unmount } = render(<CountView counter={counter} />);
+    expect(counter.hasListeners).toBe(true);
+    unmount();
+    const rendersBefore = renders;
+
+    await act(() => counter.increment());
+    expect(counter.hasListeners).toBe(false);
+    expect(renders).toBe(rendersBefore);
+  });
+
+  it('follows a new holder and lets go of the old one', async () => {
+    const first = new Counter();
+    const second = new Counter();
+    second.count = 10;
+    const { rerender } = render(<CountView counter={first} />);
+    rerender(<CountView counter={second} />);
+    await act(() => {});
+    expect(first.hasListeners).toBe(false);
+
+    await act(() => second.increment());
+    expect(shown()).toBe('11');
+  });
+});
