@@ -20,7 +20,7 @@ const NO_FILL = 3;
 const LAYER_STYLE = `
 position:fixed;inset:0;z-index:2147483000;display:flex;flex-direction:column;
 align-items:center;justify-content:center;gap:20px;padding:24px;box-sizing:border-box;
-background:linear-gradient(160deg,#1d1b3a,#3b1f5e);color:#fff;font:600 18px/1.4 system-ui,sans-serif;
+background:linear-gradient(160deg,#1d1b3a,#3b1f5e);color:#fff;font:600 18px/1.4 var(--font-outfit,system-ui),sans-serif;
 text-align:center;touch-action:none;`;
 const BADGE_STYLE = `
 position:absolute;top:calc(16px + env(safe-area-inset-top));left:16px;padding:4px 10px;border-radius:999px;
