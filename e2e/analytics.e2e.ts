@@ -34,7 +34,7 @@ test('gameplay events reach Firebase Analytics with their names and parameters, 
   const lines = consoleLines(page);
   await routeFirebase(page, { kind: 'serve' });
   await page.goto('/?seed=5');
-  await expect(page.getByTestId('best-score')).toHaveText('0');
+  await expect(page.getByTestId('game-screen').getByTestId('best-score')).toHaveText('0');
 
   // The first game starts when the first screen asks for the game.
   await expect.poll(() => lines).toContain('📊 Analytics: game_start');

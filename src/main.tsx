@@ -11,7 +11,6 @@ import { demoRewardedAds } from './platform/demo-rewarded-ads';
 import { gptRewardedAds } from './platform/gpt-rewarded-ads';
 import { lockPortrait } from './platform/orientation';
 import { seededRandom } from './platform/random';
-import { SwipeDirection, Tile } from './models/tile';
 import { GameProvider } from './providers/game-provider';
 import { AdsService } from './services/ads-service';
 import { FirebaseService } from './services/firebase-service';
@@ -22,6 +21,11 @@ let provision: RootProvision | undefined;
 
 /** The program's entry: start-up in order, then the root view. */
 export async function main(): Promise<void> {
+  if (import.meta.env.MODE !== 'production') {
+    // A constant condition after the build, so production bundles drop this code entirely.
+    const { exposeDebugHandles } = await import('./app/debug-handles');
+    exposeDebugHandles({ game: () => provision!.game, language: () => provision!.language });
+  }
   await runStartup({
     async initPlatform() {
       const search = location.search;
@@ -58,22 +62,6 @@ export async function main(): Promise<void> {
         </RootProvider>,
         document.getElementById('app')!,
       );
-    },
-  });
-  if (settings.allowsDebugOverrides) exposeDebugHandles();
-}
-
-/** Development and test builds let a test reach the holders and services from the page. */
-function exposeDebugHandles(): void {
-  Object.assign(window, {
-    __splinto: {
-      game: () => provision!.game,
-      language: () => provision!.language,
-      ads: () => AdsService.instance,
-      firebase: () => FirebaseService.instance,
-      sound: () => SoundService.instance,
-      Tile,
-      SwipeDirection,
     },
   });
 }

@@ -3,11 +3,13 @@ import { cryptoRandom, seededRandom, type RandomSource } from './random';
 
 function drawCounts(random: RandomSource, max: number, draws: number): number[] {
   const counts = new Array<number>(max).fill(0);
+  let outOfRange = 0;
   for (let i = 0; i < draws; i++) {
     const value = random.nextInt(max);
-    expect(Number.isInteger(value) && value >= 0 && value < max).toBe(true);
-    counts[value]++;
+    if (Number.isInteger(value) && value >= 0 && value < max) counts[value]++;
+    else outOfRange++;
   }
+  expect(outOfRange).toBe(0);
   return counts;
 }
 

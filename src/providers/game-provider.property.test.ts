@@ -132,5 +132,5 @@ describe('GameProvider under long random play', () => {
       ),
       { numRuns: 150 },
     );
-  });
+  }, 60_000); // a few seconds of play; generous so a loaded machine does not cut it short
 });

@@ -394,7 +394,8 @@ const STACK_STYLE: CSSProperties = {
   height: '100%',
   overflow: 'hidden',
 };
-const LAYER_STYLE: CSSProperties = { position: 'absolute', inset: '0' };
+// Each layer is its own stacking context, so nothing inside a page can rise above a dialog.
+const LAYER_STYLE: CSSProperties = { position: 'absolute', inset: '0', isolation: 'isolate' };
 const DIALOG_LAYER_STYLE: CSSProperties = {
   ...LAYER_STYLE,
   display: 'flex',

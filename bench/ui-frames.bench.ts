@@ -1,0 +1,199 @@
+// Frame timing of the game screen in Chromium, run by hand: `npm run bench:ui`.
+// 1. With the CPU throttled 4×: the time from the finger lifting to the frame that shows the
+//    tiles at their new cells, over 100 swipes (median and p95).
+// 2. Unthrottled: the longest frame while tiles slide.
+// 3. DOM nodes and event listeners after 500 moves with effects, against the start.
+import { execSync, spawn } from 'node:child_process';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+
+const PORT = 4185;
+const URL = `http://localhost:${PORT}/?seed=7`;
+const isRoot = process.getuid?.() === 0;
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+async function swipe(session: CDPSession, page: Page, direction: number): Promise<void> {
+  const box = await page.getByTestId('board').boundingBox();
+  if (!box) throw new Error('no board');
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const [dx, dy] = [
+    [0, -1],
+    [1, 0],
+    [0, 1],
+    [-1, 0],
+  ][direction % 4];
+  const point = (t: number) => [{ x: cx + dx * 100 * t, y: cy + dy * 100 * t, id: 1 }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let i = 1; i <= 5; i++) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(i / 5),
+    });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Installs the in-page probes: lift-to-frame latency and frame intervals around each move. */
+async function installProbes(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const probe = { latencies: [] as number[], frames: [] as number[] };
+    Object.assign(window, { __probe: probe });
+    window.addEventListener(
+      'pointerup',
+      (event) => {
+        const lifted = event.timeStamp;
+        // The engine moves in this event; the view commits before the next frame starts. The
+        // second frame callback runs once the frame carrying the new cells has been produced.
+        requestAnimationFrame(() =>
+          requestAnimationFrame((presented) => probe.latencies.push(presented - lifted)),
+        );
+        // Frame intervals over the slide and a little after.
+        let last = performance.now();
+        const until = last + 250;
+        const tick = (now: number) => {
+          probe.frames.push(now - last);
+          last = now;
+          if (now < until) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      },
+      { capture: true },
+    );
+  });
+}
+
+async function readProbe(page: Page) {
+  return page.evaluate(() => {
+    const probe = (window as unknown as { __probe: { latencies: number[]; frames: number[] } })
+      .__probe;
+    const copy = { latencies: [...probe.latencies], frames: [...probe.frames] };
+    probe.latencies.length = 0;
+    probe.frames.length = 0;
+    return copy;
+  });
+}
+
+async function keepPlaying(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const api = (
+      window as unknown as { __splinto: { game(): { isGameOver: boolean; startNewGame(): void } } }
+    ).__splinto;
+    if (api.game().isGameOver) api.game().startNewGame();
+  });
+}
+
+async function domCounters(session: CDPSession) {
+  await session.send('HeapProfiler.collectGarbage');
+  return session.send('Memory.getDOMCounters');
+}
+
+async function main(): Promise<void> {
+  execSync('npx vite build --mode e2e --outDir dist-bench --emptyOutDir', { stdio: 'ignore' });
+  const server = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--mode',
+      'e2e',
+      '--outDir',
+      'dist-bench',
+      '--port',
+      String(PORT),
+      '--strictPort',
+    ],
+    {
+      stdio: 'ignore',
+      detached: true,
+    },
+  );
+  try {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(isRoot ? ['--no-sandbox'] : []),
+      ],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.route(/googleapis|googletagmanager/, (route) => route.abort());
+    await page.goto(URL);
+    await page.getByTestId('game-screen').waitFor();
+    await page.waitForTimeout(500);
+    const session = await context.newCDPSession(page);
+    await installProbes(page);
+
+    // 1. Throttled latency.
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    for (let i = 0; i < 100; i++) {
+      await keepPlaying(page);
+      await swipe(session, page, i);
+      await page.waitForTimeout(200);
+    }
+    const throttled = await readProbe(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    // 2. Unthrottled frames during slides.
+    for (let i = 0; i < 100; i++) {
+      await keepPlaying(page);
+      await swipe(session, page, i + 1);
+      await page.waitForTimeout(300);
+    }
+    const unthrottled = await readProbe(page);
+
+    // 3. DOM growth over 500 moves with effects.
+    await page.waitForTimeout(1000);
+    const start = await domCounters(session);
+    for (let i = 0; i < 500; i++) {
+      await keepPlaying(page);
+      await swipe(session, page, i * 3 + (i % 2));
+      if (i % 50 === 49) await page.waitForTimeout(700);
+    }
+    await page.waitForTimeout(1500);
+    const end = await domCounters(session);
+
+    const ms = (v: number) => `${v.toFixed(1)} ms`;
+    console.log(
+      `lift → frame with new cells, CPU 4× slower, ${throttled.latencies.length} swipes:`,
+    );
+    console.log(
+      `  median ${ms(percentile(throttled.latencies, 50))}, p95 ${ms(percentile(throttled.latencies, 95))}, max ${ms(Math.max(...throttled.latencies))}`,
+    );
+    console.log(
+      `lift → frame with new cells, unthrottled: median ${ms(percentile(unthrottled.latencies, 50))}, p95 ${ms(percentile(unthrottled.latencies, 95))}`,
+    );
+    const longFrames = unthrottled.frames.filter((f) => f > 20);
+    console.log(
+      `frames during slides, unthrottled: ${unthrottled.frames.length}, longest ${ms(Math.max(...unthrottled.frames))}, over 20 ms: ${longFrames.length}`,
+    );
+    console.log(
+      `frames during slides, 4×: longest ${ms(Math.max(...throttled.frames))}, p95 ${ms(percentile(throttled.frames, 95))}`,
+    );
+    const change = (a: number, b: number) => `${a} → ${b} (${(((b - a) / a) * 100).toFixed(1)} %)`;
+    console.log(`DOM nodes after 500 moves: ${change(start.nodes, end.nodes)}`);
+    console.log(
+      `event listeners after 500 moves: ${change(start.jsEventListeners, end.jsEventListeners)}`,
+    );
+    await browser.close();
+  } finally {
+    if (server.pid) process.kill(-server.pid);
+  }
+}
+
+void main();

@@ -1,0 +1,99 @@
+// Takes the README's screenshots at 412×915 in both languages: `npm run screenshots`.
+import { execSync, spawn } from 'node:child_process';
+import { chromium, type Page } from 'playwright-core';
+
+const PORT = 4186;
+const OUT = 'docs/screenshots';
+const isRoot = process.getuid?.() === 0;
+
+type Api = {
+  __splinto: {
+    layBoard(rows: string[], extra?: { charges?: number; score?: number }): void;
+    game(): { highScore: number; move(direction: unknown): void };
+    SwipeDirection: Record<string, unknown>;
+  };
+};
+
+async function midGame(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const api = (window as unknown as Api).__splinto;
+    api.layBoard(['2 . 4 .', '8 16 . 2', '. 32 4 .', '1 . 2 64'], { score: 1260, charges: 2 });
+    api.game().highScore = 2480;
+    api.game().move(api.SwipeDirection.up);
+  });
+  await page.waitForTimeout(900);
+}
+
+async function gameOver(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const api = (window as unknown as Api).__splinto;
+    api.layBoard(['2 4 2 4', '4 2 4 2', '8 4 2 4', '16 8 16 .'], { score: 480 });
+    api.game().move(api.SwipeDirection.right);
+  });
+  await page.waitForTimeout(1700);
+}
+
+async function main(): Promise<void> {
+  execSync('npx vite build --mode e2e --outDir dist-bench --emptyOutDir', { stdio: 'ignore' });
+  const server = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--mode',
+      'e2e',
+      '--outDir',
+      'dist-bench',
+      '--port',
+      String(PORT),
+      '--strictPort',
+    ],
+    { stdio: 'ignore', detached: true },
+  );
+  try {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        ...(isRoot ? ['--no-sandbox'] : []),
+      ],
+    });
+    for (const [lang, locale] of [
+      ['en', 'en-US'],
+      ['vi', 'vi-VN'],
+    ]) {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        deviceScaleFactor: 1,
+        isMobile: true,
+        hasTouch: true,
+        locale,
+      });
+      const page = await context.newPage();
+      await page.route(/googleapis|googletagmanager/, (route) => route.abort());
+      await page.goto(`http://localhost:${PORT}/?seed=3`);
+      await page.getByTestId('game-screen').waitFor();
+      await page.waitForTimeout(800);
+
+      await midGame(page);
+      await page.screenshot({ path: `${OUT}/game-${lang}.png` });
+      await gameOver(page);
+      await page.screenshot({ path: `${OUT}/game-over-${lang}.png` });
+      await page
+        .getByRole('button', { name: 'TRY AGAIN' })
+        .or(page.getByRole('button', { name: 'CHƠI LẠI' }))
+        .tap();
+      await page.getByRole('button', { name: 'Settings' }).tap();
+      await page.waitForTimeout(700);
+      await page.screenshot({ path: `${OUT}/settings-${lang}.png` });
+      await context.close();
+    }
+    await browser.close();
+  } finally {
+    if (server.pid) process.kill(-server.pid);
+  }
+}
+
+void main();

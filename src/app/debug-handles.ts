@@ -1,0 +1,44 @@
+import { SwipeDirection, Tile } from '../models/tile';
+import type { GameProvider } from '../providers/game-provider';
+import type { LanguageProvider } from '../providers/language-provider';
+import { AdsService } from '../services/ads-service';
+import { FirebaseService } from '../services/firebase-service';
+import { SoundService } from '../services/sound-service';
+
+/**
+ * What development and test builds put on `window.__splinto`, so browser tests can reach the
+ * game and lay out a board. Production builds never include it.
+ */
+export function exposeDebugHandles(holders: {
+  game: () => GameProvider;
+  language: () => LanguageProvider;
+}): void {
+  Object.assign(window, {
+    __splinto: {
+      game: holders.game,
+      language: holders.language,
+      ads: () => AdsService.instance,
+      firebase: () => FirebaseService.instance,
+      sound: () => SoundService.instance,
+      Tile,
+      SwipeDirection,
+      /** Replaces the board with rows like '2 4 . .' and redraws it. */
+      layBoard(rows: string[], extra: { charges?: number; score?: number } = {}) {
+        const game = holders.game();
+        const tiles: Tile[] = [];
+        rows.forEach((row, y) =>
+          row.split(' ').forEach((cell, x) => {
+            if (cell !== '.') {
+              tiles.push(new Tile({ id: `tile_${tiles.length + 1}`, value: Number(cell), x, y }));
+            }
+          }),
+        );
+        game.tiles.splice(0, game.tiles.length, ...tiles);
+        game.tileIdCounter = tiles.length;
+        if (extra.charges !== undefined) game.rescueCharges = extra.charges;
+        if (extra.score !== undefined) game.score = extra.score;
+        (game as unknown as { notifyListeners(): void }).notifyListeners();
+      },
+    },
+  });
+}

@@ -1,0 +1,305 @@
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import gridView from '@material-symbols/svg-400/rounded/grid_view.svg?raw';
+import info from '@material-symbols/svg-400/rounded/info.svg?raw';
+import settings from '@material-symbols/svg-400/rounded/settings.svg?raw';
+import trophy from '@material-symbols/svg-400/rounded/trophy.svg?raw';
+import { useReadGame, useWatchGame } from '../app/root-provision';
+import { AppTheme, withOpacity } from '../config/app-theme';
+import { useAppLocalizations } from '../l10n/localizations-context';
+import { Icon } from '../toolkit/icon';
+import { dialogRoute, pageRoute, useNavigator, type PageRoute } from '../toolkit/navigator';
+import { SettingsOverlay } from '../widgets/settings-overlay';
+import { GameBoard } from './game-board';
+import { boardGeometry, pressure, type BoardGeometry } from './game-layout';
+import { RescueButton } from './rescue-button';
+import { chooseSwipeDirection, VelocityTracker, type Point } from './swipe-input';
+
+const RED = '#FF3B30';
+const CARD_SHADOW = `0 4px 10px ${withOpacity('#000000', 12)}`;
+
+/** The play screen's page: the back action is refused, silently. */
+export function gameScreenRoute(): PageRoute {
+  return pageRoute('game', () => <GameScreen />, { canPop: false, onPopRefused: () => {} });
+}
+
+/** The play screen: top bar, stats, the board inside its swipe area, the hint and rescue. */
+export function GameScreen() {
+  const texts = useAppLocalizations();
+  return (
+    <div
+      data-testid="game-screen"
+      style={{
+        height: '100%',
+        background: '#E8E8E8',
+        display: 'flex',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          width: '100%',
+          // Wide screens show the portrait layout centred.
+          maxWidth: '520px',
+          height: '100%',
+          boxSizing: 'border-box',
+          padding:
+            'calc(16px + env(safe-area-inset-top)) calc(24px + env(safe-area-inset-right)) ' +
+            'calc(16px + env(safe-area-inset-bottom)) calc(24px + env(safe-area-inset-left))',
+        }}
+      >
+        <TopBar />
+        <div style={{ height: '24px', flex: 'none' }} />
+        <StatsRow />
+        <div style={{ height: '32px', flex: 'none' }} />
+        <SwipeArea />
+        <div style={{ height: '16px', flex: 'none' }} />
+        <p
+          style={{
+            ...AppTheme.body,
+            fontSize: '12px',
+            fontWeight: 700,
+            margin: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: '6px',
+            flex: 'none',
+            textAlign: 'center',
+          }}
+        >
+          <Icon svg={info} size={16} color="#757575" />
+          {texts.hint}
+        </p>
+        <div style={{ height: '12px', flex: 'none' }} />
+        <RescueButton />
+        <div style={{ height: '12px', flex: 'none' }} />
+      </div>
+    </div>
+  );
+}
+
+function TopBar() {
+  const navigator = useNavigator();
+  const openSettings = () => {
+    // The panel draws its own dimming, so the dialog route adds none.
+    const route = dialogRoute(
+      'settings',
+      () => <SettingsOverlay onClose={() => navigator.remove(route)} />,
+      { barrier: 'transparent' },
+    );
+    void navigator.showDialog(route);
+  };
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        flex: 'none',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Icon svg={gridView} size={28} color="#2D2D2D" />
+        <h1 style={{ ...AppTheme.display, margin: 0, lineHeight: 1.2 }}>Splinto</h1>
+      </div>
+      <button
+        type="button"
+        aria-label="Settings"
+        class="press-scale"
+        onClick={openSettings}
+        style={{
+          display: 'flex',
+          padding: '8px',
+          border: 'none',
+          borderRadius: '50%',
+          background: '#FFFFFF',
+          boxShadow: `0 2px 4px ${withOpacity('#000000', 12)}`,
+          cursor: 'pointer',
+        }}
+      >
+        <Icon svg={settings} size={24} color="#2D2D2D" />
+      </button>
+    </div>
+  );
+}
+
+const cardStyle = {
+  background: '#FFFFFF',
+  borderRadius: '20px',
+  boxShadow: CARD_SHADOW,
+  padding: '16px',
+  minWidth: 0,
+  boxSizing: 'border-box',
+} as const;
+
+const labelStyle = {
+  ...AppTheme.body,
+  fontSize: '10px',
+  fontWeight: 700,
+  color: RED,
+  letterSpacing: '0.5px',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
+/** Score, best score and the pressure gauge; rebuilt on every change of the game. */
+function StatsRow() {
+  const game = useWatchGame();
+  const texts = useAppLocalizations();
+  const gauge = pressure(game.tiles.length);
+  return (
+    <div style={{ display: 'flex', gap: '16px', flex: 'none' }} data-testid="stats">
+      <div style={{ ...cardStyle, flex: '4 1 0' }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <span style={labelStyle}>{texts.score}</span>
+          <span style={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+            <Icon svg={trophy} size={14} color="#FFC107" />
+            <span
+              data-testid="best-score"
+              style={{ ...AppTheme.body, fontSize: '12px', fontWeight: 700, color: '#FF8F00' }}
+            >
+              {game.highScore}
+            </span>
+          </span>
+        </div>
+        <div style={{ height: '4px' }} />
+        <div data-testid="score" style={{ ...AppTheme.display, fontSize: '24px', lineHeight: 1.2 }}>
+          {game.score}
+        </div>
+      </div>
+      <div style={{ ...cardStyle, flex: '5 1 0' }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <span style={labelStyle}>{texts.pressure}</span>
+          <span
+            data-testid="pressure"
+            style={{ ...AppTheme.display, fontSize: '14px', color: RED, lineHeight: 1.2 }}
+          >
+            {gauge.text}
+          </span>
+        </div>
+        <div style={{ height: '8px' }} />
+        <div
+          role="progressbar"
+          aria-label={texts.pressure}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.trunc(gauge.fraction * 100)}
+          style={{
+            height: '8px',
+            borderRadius: '4px',
+            background: '#EEEEEE',
+            overflow: 'hidden',
+          }}
+        >
+          <div
+            style={{
+              height: '100%',
+              width: '100%',
+              background: RED,
+              borderRadius: '4px',
+              transformOrigin: 'left center',
+              transform: `scaleX(${gauge.fraction})`,
+            }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The whole board area takes swipes, also beside the board. A swipe is decided once, when the
+ * finger lifts; taps on buttons inside (the game-over panel) still reach them.
+ */
+function SwipeArea() {
+  const game = useReadGame();
+  const area = useRef<HTMLDivElement>(null);
+  const [geometry, setGeometry] = useState<BoardGeometry | undefined>(undefined);
+  const drag = useRef<{ pointerId: number; start: Point; current: Point } | undefined>(undefined);
+  const tracker = useRef(new VelocityTracker());
+
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    const measure = () => {
+      const { width, height } = element.getBoundingClientRect();
+      if (width > 50 && height > 50) setGeometry(boardGeometry(width, height));
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const local = (event: PointerEvent): Point => {
+    const box = area.current!.getBoundingClientRect();
+    return { x: event.clientX - box.left, y: event.clientY - box.top };
+  };
+
+  const _onPanStart = (event: PointerEvent) => {
+    if (!event.isPrimary || drag.current) return;
+    const point = local(event);
+    drag.current = { pointerId: event.pointerId, start: point, current: point };
+    tracker.current.clear();
+    tracker.current.add(point, event.timeStamp);
+    // Capturing keeps the swipe ours when the finger leaves the area; a press on a button is
+    // left uncaptured so that its click still lands on it.
+    const onButton = (event.target as Element | null)?.closest?.('button');
+    if (!onButton) area.current?.setPointerCapture?.(event.pointerId);
+  };
+
+  const _onPanUpdate = (event: PointerEvent) => {
+    const current = drag.current;
+    if (!current || event.pointerId !== current.pointerId) return;
+    current.current = local(event);
+    tracker.current.add(current.current, event.timeStamp);
+  };
+
+  const _onPanEnd = (event: PointerEvent) => {
+    const current = drag.current;
+    if (!current || event.pointerId !== current.pointerId) return;
+    const point = local(event);
+    tracker.current.add(point, event.timeStamp);
+    const velocity = tracker.current.velocity(event.timeStamp);
+    // The points are cleared before anything else happens.
+    drag.current = undefined;
+    tracker.current.clear();
+    const direction = chooseSwipeDirection(current.start, point, velocity);
+    if (direction) game.move(direction);
+  };
+
+  const onCancel = (event: PointerEvent) => {
+    if (drag.current?.pointerId === event.pointerId) {
+      drag.current = undefined;
+      tracker.current.clear();
+    }
+  };
+
+  return (
+    <div
+      ref={area}
+      data-testid="swipe-area"
+      onPointerDown={_onPanStart}
+      onPointerMove={_onPanUpdate}
+      onPointerUp={_onPanEnd}
+      onPointerCancel={onCancel}
+      style={{
+        flex: '1 1 0',
+        minHeight: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        touchAction: 'none',
+        overscrollBehavior: 'none',
+        userSelect: 'none',
+      }}
+    >
+      {geometry && <GameBoard geometry={geometry} />}
+    </div>
+  );
+}

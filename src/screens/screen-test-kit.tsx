@@ -1,0 +1,57 @@
+// Renders a screen part the way the app does, around a scripted game, for component tests.
+import { render } from '@testing-library/preact';
+import type { ComponentChildren } from 'preact';
+import { vi } from 'vitest';
+import { RootProvider, RootProvision } from '../app/root-provision';
+import { AppLocalizationsEn } from '../l10n/app-localizations-en';
+import { AppLocalizationsVi } from '../l10n/app-localizations-vi';
+import { AppLocalizationsContext } from '../l10n/localizations-context';
+import { MemoryPreferencesStore } from '../platform/preferences';
+import type { GameProvider } from '../providers/game-provider';
+import { LanguageProvider } from '../providers/language-provider';
+import { AdsService } from '../services/ads-service';
+import { FirebaseService } from '../services/firebase-service';
+import { MessageBarHost } from '../toolkit/message-bar';
+
+export function renderWithGame(
+  game: GameProvider,
+  children: ComponentChildren,
+  locale: 'en' | 'vi' = 'en',
+) {
+  const provision = new RootProvision({
+    game: () => game,
+    language: () =>
+      new LanguageProvider({
+        preferences: new MemoryPreferencesStore(),
+        deviceLanguages: () => [locale],
+      }),
+  });
+  const texts = locale === 'vi' ? new AppLocalizationsVi() : new AppLocalizationsEn();
+  return render(
+    <RootProvider provision={provision}>
+      <AppLocalizationsContext.Provider value={texts}>
+        <MessageBarHost>{children}</MessageBarHost>
+      </AppLocalizationsContext.Provider>
+    </RootProvider>,
+  );
+}
+
+/**
+ * Stubs the remote switch and the ad service. `ad` decides what a requested ad does: earn the
+ * reward, be unavailable, or be closed early (nothing).
+ */
+export function stubAds(options: { showAds: boolean; ad?: 'reward' | 'unavailable' | 'closed' }) {
+  vi.spyOn(FirebaseService.instance, 'showAds', 'get').mockReturnValue(options.showAds);
+  AdsService.configure(() => ({
+    sdk: { initialize: async () => {}, load: () => {} },
+    adUnitId: 'test',
+    showAds: () => options.showAds,
+    log: () => {},
+  }));
+  return vi
+    .spyOn(AdsService.instance, 'showRewardedAd')
+    .mockImplementation((onAdUnavailable, onRewardEarned) => {
+      if (options.ad === 'reward') onRewardEarned();
+      if (options.ad === 'unavailable') onAdUnavailable();
+    });
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { SwipeDirection } from '../models/tile';
+import { chooseSwipeDirection, VelocityTracker, type Point } from './swipe-input';
+
+const { up, down, left, right } = SwipeDirection;
+const origin: Point = { x: 100, y: 100 };
+const moved = (dx: number, dy: number): Point => ({ x: origin.x + dx, y: origin.y + dy });
+
+describe('chooseSwipeDirection', () => {
+  it.each([
+    // [name, start, current, velocity, direction]
+    ['30 right, 10 down', origin, moved(30, 10), { x: 0, y: 0 }, right],
+    ['30 right, 30 up: a tie is vertical', origin, moved(30, -30), { x: 0, y: 0 }, up],
+    ['30 left, 31 down', origin, moved(-30, 31), { x: 0, y: 0 }, down],
+    ['30 left', origin, moved(-30, 0), { x: 0, y: 0 }, left],
+    ['15 left, slow release', origin, moved(-15, 0), { x: -50, y: 0 }, undefined],
+    ['15 left, fast release leftwards', origin, moved(-15, 0), { x: -150, y: 0 }, left],
+    ['15 left, fast release rightwards', origin, moved(-15, 0), { x: 150, y: 0 }, right],
+    ['exactly 20 right, slow', origin, moved(20, 0), { x: 0, y: 0 }, undefined],
+    ['exactly 20 down, slow', origin, moved(0, 20), { x: 0, y: 0 }, undefined],
+    ['20.5 down', origin, moved(0, 20.5), { x: 0, y: 0 }, down],
+    ['exactly 100 px/s is not enough', origin, moved(5, 0), { x: 100, y: 0 }, undefined],
+    [
+      '15 right, a fast vertical flick does not count',
+      origin,
+      moved(15, 2),
+      { x: 40, y: -500 },
+      undefined,
+    ],
+    ['no points, vy −150', undefined, undefined, { x: 0, y: -150 }, up],
+    ['no points, vy 150', undefined, undefined, { x: 0, y: 150 }, down],
+    ['no points, vy 90', undefined, undefined, { x: 900, y: 90 }, undefined],
+    ['a tap', origin, origin, { x: 0, y: 0 }, undefined],
+  ] as const)('%s', (_, start, current, velocity, direction) => {
+    expect(chooseSwipeDirection(start, current, velocity)).toBe(direction);
+  });
+});
+
+describe('VelocityTracker', () => {
+  it('measures the speed of the last 100 ms before release', () => {
+    const tracker = new VelocityTracker();
+    // Slow at first, then 30 px in the last 50 ms: 600 px/s.
+    tracker.add({ x: 0, y: 0 }, 0);
+    tracker.add({ x: 5, y: 0 }, 200);
+    tracker.add({ x: 20, y: 0 }, 225);
+    tracker.add({ x: 35, y: 0 }, 250);
+    expect(tracker.velocity(250)).toEqual({ x: 600, y: 0 });
+  });
+
+  it.each([
+    [
+      'a finger that stopped before lifting',
+      [
+        [0, 0],
+        [40, 10],
+      ],
+      200,
+    ],
+    ['a single sample', [[0, 0]], 0],
+    ['no sample', [], 0],
+  ] as const)('%s has no velocity', (_, samples, releasedAt) => {
+    const tracker = new VelocityTracker();
+    samples.forEach(([x, time]) => tracker.add({ x, y: 0 }, time));
+    expect(tracker.velocity(releasedAt)).toEqual({ x: 0, y: 0 });
+  });
+});

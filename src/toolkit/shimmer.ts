@@ -1,0 +1,32 @@
+/**
+ * Sweeps a bright band across `band`'s parent once. The band is a child laid over the whole
+ * parent (which clips it); only its transform is animated.
+ */
+export function playShimmer(
+  band: HTMLElement,
+  durationMs: number,
+  easing = 'linear',
+): Animation | undefined {
+  if (typeof band.animate !== 'function') return undefined;
+  return band.animate(
+    [
+      { transform: 'translateX(-100%) skewX(-20deg)' },
+      { transform: 'translateX(200%) skewX(-20deg)' },
+    ],
+    { duration: durationMs, easing, fill: 'both' },
+  );
+}
+
+/** The style of a shimmer band in `color`: a soft-edged stripe a third of the parent wide. */
+export function shimmerBandStyle(color: string): Record<string, string> {
+  return {
+    position: 'absolute',
+    top: '0',
+    bottom: '0',
+    left: '0',
+    width: '40%',
+    background: `linear-gradient(90deg, transparent, ${color}, transparent)`,
+    transform: 'translateX(-100%) skewX(-20deg)',
+    pointerEvents: 'none',
+  };
+}

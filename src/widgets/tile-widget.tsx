@@ -1,0 +1,177 @@
+import type { CSSProperties } from 'preact';
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { AppTheme, Colors, withOpacity } from '../config/app-theme';
+import type { Tile } from '../models/tile';
+import { Curves } from '../toolkit/curves';
+
+export const TILE_CORNER_RADIUS = 16;
+/** The number is written at this fraction of the tile's side, whatever its digit count. */
+export const TILE_TEXT_SCALE = 0.45;
+export const GROW_IN_MS = 150;
+export const SHIMMER_MS = 200;
+
+const TILE_BACKGROUNDS: ReadonlyMap<number, string> = new Map([
+  [1, '#4CAF50'],
+  [2, '#F0F0F0'],
+  [4, '#EBEBEB'],
+  [8, '#E0E0E0'],
+  [16, '#FF9800'],
+  [32, '#D32F2F'],
+  [64, '#512DA8'],
+  [128, '#C2185B'],
+]);
+/** Every value without a colour of its own. */
+const OTHER_TILE_BACKGROUND = '#303030';
+const DARK_TILE_TEXT = '#333333';
+/** A hard strip along the bottom edge that makes the tile look raised. */
+const TILE_SHADOW = `0 4px 0 0 ${withOpacity('#000000', 10)}`;
+const SHIMMER_BAND = withOpacity(Colors.white, 54);
+
+export function tileBackground(value: number): string {
+  return TILE_BACKGROUNDS.get(value) ?? OTHER_TILE_BACKGROUND;
+}
+
+/** Independent of the background: light tiles up to 8 get dark text, everything above white. */
+export function tileTextColor(value: number): string {
+  return value > 8 ? Colors.white : DARK_TILE_TEXT;
+}
+
+/** The animation a tile view carries. */
+export type TileAnimation = 'growIn' | 'shimmer';
+
+/**
+ * What a rebuild does to the carried animation: `start` plays `animation` from its beginning
+ * (replacing whatever ran before), `keep` leaves the running or finished one alone, `drop` stops
+ * it at once and `none` has nothing to do.
+ */
+export type TileAnimationChange = 'start' | 'keep' | 'drop' | 'none';
+
+export type TileFlags = Pick<Tile, 'isNew' | 'isMerged'>;
+
+/** A spawned tile grows in, even when the same move also broke it; a broken one shimmers. */
+export function requestedTileAnimation(tile: TileFlags): TileAnimation | null {
+  if (tile.isNew) return 'growIn';
+  if (tile.isMerged) return 'shimmer';
+  return null;
+}
+
+/**
+ * Decides, on every rebuild, what happens to the animation the view already carries
+ * (`previous`, null when none). Asking again for the carried animation never restarts it, even
+ * once it has finished: a tile broken in two moves in a row shimmers only after the first.
+ */
+export function nextTileAnimation(
+  previous: TileAnimation | null,
+  tile: TileFlags,
+): { animation: TileAnimation | null; change: TileAnimationChange } {
+  const animation = requestedTileAnimation(tile);
+  if (animation === previous) return { animation, change: animation ? 'keep' : 'none' };
+  return { animation, change: animation ? 'start' : 'drop' };
+}
+
+const GROW_IN_KEYFRAMES: Keyframe[] = [{ transform: 'scale(0)' }, { transform: 'scale(1)' }];
+const GROW_IN_TIMING: KeyframeAnimationOptions = {
+  duration: GROW_IN_MS,
+  easing: Curves.easeOutBack,
+};
+
+// The band is half the tile wide, so it starts just off the left edge and ends just off the
+// right one (percentages of its own width). Without fill it rests off the tile afterwards.
+const SHIMMER_KEYFRAMES: Keyframe[] = [
+  { transform: 'translateX(-100%)' },
+  { transform: 'translateX(200%)' },
+];
+const SHIMMER_TIMING: KeyframeAnimationOptions = { duration: SHIMMER_MS, easing: Curves.linear };
+
+const BAND_STYLE: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  bottom: 0,
+  left: 0,
+  width: '50%',
+  background: `linear-gradient(105deg, ${withOpacity(Colors.white, 0)} 0%, ${SHIMMER_BAND} 50%, ${withOpacity(Colors.white, 0)} 100%)`,
+  transform: 'translateX(-100%)',
+  pointerEvents: 'none',
+};
+
+function tileStyle(value: number, size: number): CSSProperties {
+  return {
+    ...AppTheme.tileText,
+    fontSize: `${size * TILE_TEXT_SCALE}px`,
+    color: tileTextColor(value),
+    lineHeight: 1,
+    position: 'relative',
+    boxSizing: 'border-box',
+    width: `${size}px`,
+    height: `${size}px`,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: tileBackground(value),
+    borderRadius: `${TILE_CORNER_RADIUS}px`,
+    boxShadow: TILE_SHADOW,
+    // Clips the shimmer band to the rounded tile; the tile's own shadow stays visible.
+    overflow: 'hidden',
+    // A new number inside never makes the browser lay out or repaint anything around the tile.
+    contain: 'layout paint',
+    userSelect: 'none',
+    WebkitUserSelect: 'none',
+  };
+}
+
+interface CarriedAnimation {
+  kind: TileAnimation | null;
+  running: Animation | null;
+}
+
+/**
+ * One tile: a rounded square in the colour of its value with the value on it. A spawned tile
+ * grows in, a tile that has just broken shimmers once.
+ *
+ * The board keeps one instance per tile id and re-renders it with the same, mutated, tile after
+ * every move, so the flags are read on every render. The animations run on the compositor through
+ * Web Animations (transform only); the styles are memoised so a render that changes nothing
+ * touches no DOM. No `will-change`: a running transform animation is promoted to its own layer
+ * anyway, and sixteen permanent layers would only cost memory on small phones.
+ */
+export function TileWidget({ tile, size }: { tile: Tile; size: number }) {
+  const { value, isNew, isMerged } = tile;
+  const boxRef = useRef<HTMLDivElement>(null);
+  const bandRef = useRef<HTMLSpanElement>(null);
+  const carried = useRef<CarriedAnimation>({ kind: null, running: null });
+  const style = useMemo(() => tileStyle(value, size), [value, size]);
+  const shimmering = requestedTileAnimation(tile) === 'shimmer';
+
+  // Before paint, so a new tile never shows one frame at full size before growing in.
+  useLayoutEffect(() => {
+    const current = carried.current;
+    const { animation, change } = nextTileAnimation(current.kind, { isNew, isMerged });
+    if (change === 'keep' || change === 'none') return;
+    // Cancelling shows the tile as it rests: full size, no band.
+    current.running?.cancel();
+    current.kind = animation;
+    current.running =
+      animation === 'growIn'
+        ? play(boxRef.current, GROW_IN_KEYFRAMES, GROW_IN_TIMING)
+        : animation === 'shimmer'
+          ? play(bandRef.current, SHIMMER_KEYFRAMES, SHIMMER_TIMING)
+          : null;
+  }, [isNew, isMerged]);
+
+  return (
+    <div ref={boxRef} class="tile" style={style}>
+      {String(value)}
+      {shimmering && <span ref={bandRef} aria-hidden="true" style={BAND_STYLE} />}
+    </div>
+  );
+}
+
+/** Web Animations where the browser has them; elsewhere the tile simply shows at rest. */
+function play(
+  element: Element | null,
+  keyframes: Keyframe[],
+  timing: KeyframeAnimationOptions,
+): Animation | null {
+  if (!element || typeof element.animate !== 'function') return null;
+  return element.animate(keyframes, timing);
+}

@@ -1,0 +1,414 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/preact';
+import type { ComponentChildren } from 'preact';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { RootProvider, RootProvision } from '../app/root-provision';
+import { GameEvent, GameEventType } from '../models/game-event';
+import { SwipeDirection } from '../models/tile';
+import type { GameProvider } from '../providers/game-provider';
+import { layBoard, makeGame } from '../providers/game-test-kit';
+import { Curves } from '../toolkit/curves';
+import type { EventStream } from '../toolkit/event-channel';
+import { VFX_RECIPES, VfxOverlay, type VfxAnimation } from './vfx-overlay';
+
+const S = 77.5;
+
+describe('VFX_RECIPES', () => {
+  const rows = (kind: keyof typeof VFX_RECIPES) =>
+    VFX_RECIPES[kind].animations.map((a) => [
+      a.part,
+      a.property,
+      a.from,
+      a.to,
+      a.delay,
+      a.duration,
+      a.easing,
+    ]);
+
+  it('floating text rises 50 px over 600 ms, pops in over 200 ms and fades from 300 ms', () => {
+    expect(VFX_RECIPES.floatingText.lifetime).toBe(600);
+    expect(rows('floatingText')).toEqual([
+      ['text', 'scale', 0, 1, 0, 200, 'cubic-bezier(0, 0, 0.58, 1)'],
+      ['text', 'offsetY', 0, -50, 0, 600, 'cubic-bezier(0, 0, 0.58, 1)'],
+      ['text', 'opacity', 1, 0, 300, 300, 'cubic-bezier(0, 0, 0.58, 1)'],
+    ]);
+  });
+
+  it('a clear expands its ring over 500 ms under a 200 ms white flash', () => {
+    expect(VFX_RECIPES.clear.lifetime).toBe(500);
+    expect(rows('clear')).toEqual([
+      ['ring', 'scale', 0.5, 2.5, 0, 500, 'linear'],
+      ['ring', 'opacity', 1, 0, 0, 500, 'linear'],
+      ['disc', 'scale', 1, 1.5, 0, 200, 'linear'],
+      ['disc', 'opacity', 1, 0, 0, 200, 'linear'],
+    ]);
+  });
+
+  it('a rescue badge pops to 1.5 times on elastic-out and snaps out from 400 ms', () => {
+    expect(VFX_RECIPES.rescue.lifetime).toBe(600);
+    expect(rows('rescue')).toEqual([
+      ['badge', 'scale', 0, 1.5, 0, 600, Curves.elasticOut],
+      ['badge', 'opacity', 1, 0, 400, 200, Curves.elasticOut],
+    ]);
+    expect(Curves.elasticOut).toMatch(/^linear\(0, /);
+  });
+});
+
+interface Played {
+  element: Element;
+  keyframes: Keyframe[];
+  options: KeyframeAnimationOptions;
+}
+
+describe('VfxOverlay', () => {
+  let game: GameProvider;
+  let listen: MockInstance<EventStream<GameEvent>['listen']>;
+  let played: Played[];
+  let view: ReturnType<typeof render>;
+  let container: HTMLElement;
+  let provision: RootProvision;
+
+  beforeEach(async () => {
+    ({ game } = await makeGame());
+    listen = vi.spyOn(game.eventStream, 'listen');
+    played = [];
+    vi.useFakeTimers();
+    provision = new RootProvision({ game: () => game });
+  });
+
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    delete (Element.prototype as { animate?: unknown }).animate;
+  });
+
+  function withRoot(children: ComponentChildren) {
+    return <RootProvider provision={provision}>{children}</RootProvider>;
+  }
+
+  function mount(cellSize = S) {
+    view = render(withRoot(<VfxOverlay cellSize={cellSize} />));
+    container = view.container as HTMLElement;
+  }
+
+  /** Lets the first frame end, so the overlay subscribes. */
+  async function nextFrame() {
+    await act(() => {
+      vi.advanceTimersByTime(20);
+    });
+  }
+
+  /** Runs an engine operation and lets its events arrive and be drawn. */
+  async function operate(operation: () => void) {
+    await act(async () => {
+      operation();
+    });
+  }
+
+  async function wait(ms: number) {
+    await act(() => {
+      vi.advanceTimersByTime(ms);
+    });
+  }
+
+  const layer = () => container.querySelector<HTMLElement>('.vfx-overlay')!;
+  const effects = (kind?: string) =>
+    Array.from(
+      container.querySelectorAll<HTMLElement>(kind ? `[data-vfx="${kind}"]` : '[data-vfx]'),
+    );
+  const place = (el: HTMLElement) => [el.style.left, el.style.top, el.style.width, el.style.height];
+  const cell = (x: number, y: number, s = S) => [
+    `${x * (s + 10)}px`,
+    `${y * (s + 10)}px`,
+    `${s}px`,
+    `${s}px`,
+  ];
+
+  function stubAnimate() {
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      played.push({
+        element: this,
+        keyframes: keyframes as Keyframe[],
+        options: options as KeyframeAnimationOptions,
+      });
+      return { cancel() {} } as unknown as Animation;
+    };
+  }
+
+  /** What the effect's elements were told to animate, in the recipe's terms. */
+  function asRecipe(root: HTMLElement): Omit<VfxAnimation, 'part'>[] {
+    return played
+      .filter((p) => root.contains(p.element))
+      .map(({ keyframes: [a, b], options }) => {
+        const property =
+          a.opacity !== undefined
+            ? 'opacity'
+            : String(a.transform).startsWith('scale')
+              ? 'scale'
+              : 'offsetY';
+        const value = (k: Keyframe) =>
+          property === 'opacity'
+            ? Number(k.opacity)
+            : Number(/-?[\d.]+/.exec(String(k.transform))![0]);
+        return {
+          property,
+          from: value(a),
+          to: value(b),
+          delay: options.delay ?? 0,
+          duration: Number(options.duration),
+          easing: String(options.easing),
+        };
+      });
+  }
+
+  it('does not see events published before its first frame has ended', async () => {
+    layBoard(game, ['2 . . .', '. . . .', '. . . .', '. . . .']);
+    mount();
+    await operate(() => game.rescue());
+    await nextFrame();
+    expect(listen).toHaveBeenCalledOnce();
+    expect(effects()).toEqual([]);
+
+    layBoard(game, ['2 . . .', '. . . .', '. . . .', '. . . .']);
+    await operate(() => game.rescue());
+    expect(effects('rescue')).toHaveLength(1);
+  });
+
+  it('floats "+8" for a break into 4s from the moving tile\'s start cell, gone at 600 ms', async () => {
+    mount();
+    await nextFrame();
+    layBoard(game, ['8 . . 8', '. . . .', '. . . .', '. . . .']);
+    await operate(() => game.move(SwipeDirection.left));
+
+    const [text] = effects('floatingText');
+    expect(effects()).toHaveLength(1);
+    expect(text.textContent).toBe('+8');
+    expect(place(text)).toEqual(cell(3, 0));
+    const span = text.querySelector('span')!;
+    expect(span.style.color).toBe('rgb(255, 59, 48)');
+    expect(span.style.fontSize).toBe('28px');
+    expect(span.style.fontWeight).toBe('900');
+    expect(span.style.textShadow).toMatch(/^0(px)? 0(px)? 8px /);
+
+    await wait(599);
+    expect(effects()).toHaveLength(1);
+    await wait(1);
+    expect(effects()).toEqual([]);
+  });
+
+  it('floats "+2" for a break of two 2s', async () => {
+    mount();
+    await nextFrame();
+    layBoard(game, ['. . . .', '2 . . .', '2 . . .', '. . . .']);
+    await operate(() => game.move(SwipeDirection.up));
+    expect(effects('floatingText').map((e) => e.textContent)).toEqual(['+2']);
+  });
+
+  it("plays a clear at the hit tile's cell and leaves nothing of it after 500 ms", async () => {
+    mount();
+    await nextFrame();
+    layBoard(game, ['. . . .', '. . . .', '. 1 . .', '. 1 . .']);
+    await operate(() => game.move(SwipeDirection.down));
+
+    const [clear] = effects('clear');
+    expect(effects()).toHaveLength(1);
+    expect(place(clear)).toEqual(cell(1, 3));
+    await wait(499);
+    expect(effects()).toHaveLength(1);
+    await wait(1);
+    expect(container.querySelector('[data-vfx]')).toBeNull();
+    expect(layer().childElementCount).toBe(0);
+  });
+
+  it('plays 8 badges at once for a revive, in publication order, each gone at 600 ms', async () => {
+    mount();
+    await nextFrame();
+    layBoard(game, ['2 4 2 4', '4 2 4 2', '2 4 2 4', '4 2 4 2']);
+    const published: GameEvent[] = [];
+    game.eventStream.listen((event) => published.push(event));
+    await operate(() => game.revive());
+
+    const badges = effects('rescue');
+    expect(badges).toHaveLength(8);
+    expect(badges.map(place)).toEqual(published.map((e) => cell(e.x, e.y)));
+    expect(new Set(badges.map((b) => place(b).join())).size).toBe(8);
+    await wait(599);
+    expect(effects('rescue')).toHaveLength(8);
+    await wait(1);
+    expect(effects()).toEqual([]);
+  });
+
+  it('places a badge at column 3, row 3 at (262.5, 262.5) with s = 77.5', async () => {
+    mount();
+    await nextFrame();
+    layBoard(game, ['. . . .', '. . . .', '. . . .', '. . . 16']);
+    await operate(() => game.rescue());
+
+    const [badge] = effects('rescue');
+    expect(place(badge)).toEqual(['262.5px', '262.5px', '77.5px', '77.5px']);
+    const icon = badge.querySelector<HTMLElement>('.icon')!;
+    expect(icon.style.width).toBe('48px');
+    expect(icon.style.color).toBe('rgb(68, 138, 255)');
+    expect(icon.querySelector('svg')).not.toBeNull();
+  });
+
+  it('uses the cell size of its latest rebuild', async () => {
+    mount(S);
+    await nextFrame();
+    view.rerender(withRoot(<VfxOverlay cellSize={62.5} />));
+    layBoard(game, ['. . . .', '. . 2 .', '. . . .', '. . . .']);
+    await operate(() => game.rescue());
+    expect(place(effects('rescue')[0])).toEqual(['145px', '72.5px', '62.5px', '62.5px']);
+    expect(listen).toHaveBeenCalledOnce();
+  });
+
+  it('runs every sub-animation with its own timing, holding its ends, on the right layer', async () => {
+    stubAnimate();
+    mount();
+    await nextFrame();
+    layBoard(game, ['4 4 . .', '1 1 . .', '. . . .', '. . . .']);
+    await operate(() => game.move(SwipeDirection.left));
+    layBoard(game, ['. . . .', '. . . .', '. . . .', '. . . 2']);
+    await operate(() => game.rescue());
+
+    for (const kind of ['floatingText', 'clear', 'rescue'] as const) {
+      const [root] = effects(kind);
+      const expected = VFX_RECIPES[kind].animations.map(({ part: _part, ...rest }) => rest);
+      expect(asRecipe(root)).toEqual(expected);
+    }
+    expect(played.every((p) => p.options.fill === 'both')).toBe(true);
+
+    // Scale and offset both drive `transform`: on one element the later would override the earlier.
+    const [text] = effects('floatingText');
+    const transformed = played.filter(
+      (p) => text.contains(p.element) && p.keyframes[0].transform !== undefined,
+    );
+    expect(new Set(transformed.map((p) => p.element)).size).toBe(2);
+
+    // The ring and the flash are separate circles of diameter s, the flash drawn over the ring.
+    const [clear] = effects('clear');
+    const [ring, disc] = Array.from(
+      clear.querySelectorAll<HTMLElement>('[data-layer="inner"] > div'),
+    );
+    expect(ring.style.border).toBe('4px solid rgb(105, 240, 174)');
+    expect(ring.style.backgroundColor).toBe('');
+    expect(disc.style.backgroundColor).toBe('rgb(255, 255, 255)');
+    expect(ring.compareDocumentPosition(disc) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it('lays elastic-out out as keyframes where the browser rejects a linear() easing', async () => {
+    stubAnimate();
+    const accepting = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      const easing = (options as KeyframeAnimationOptions).easing ?? '';
+      if (easing.startsWith('linear(')) throw new TypeError(`Invalid easing '${easing}'`);
+      return accepting.call(this, keyframes, options);
+    };
+    mount();
+    await nextFrame();
+    layBoard(game, ['. . . .', '. . . .', '. . . .', '. . . 2']);
+    await operate(() => game.rescue());
+
+    expect(effects('rescue')).toHaveLength(1);
+    const [scale, opacity] = played;
+    const scales = scale.keyframes.map((k) => Number(/[\d.]+/.exec(String(k.transform))![0]));
+    expect(scale.options).toMatchObject({
+      easing: 'linear',
+      duration: 600,
+      delay: 0,
+      fill: 'both',
+    });
+    expect([scales[0], scales.at(-1)]).toEqual([0, 1.5]);
+    expect(Math.max(...scales)).toBeGreaterThan(1.5);
+    const opacities = opacity.keyframes.map((k) => Number(k.opacity));
+    expect(opacity.options).toMatchObject({ easing: 'linear', duration: 200, delay: 400 });
+    expect([opacities[0], opacities.at(-1)]).toEqual([1, 0]);
+    expect(opacities.every((o) => o >= 0 && o <= 1)).toBe(true);
+  });
+
+  it('leaves playing effects alone when more arrive', async () => {
+    stubAnimate();
+    mount();
+    await nextFrame();
+    layBoard(game, ['. . . .', '. . . .', '. . . .', '. . . 2']);
+    await operate(() => game.rescue());
+    const [first] = effects();
+    const animationsSoFar = played.length;
+
+    await wait(300);
+    layBoard(game, ['2 . . .', '. . . .', '. . . .', '. . . .']);
+    await operate(() => game.rescue());
+    expect(effects()[0]).toBe(first);
+    expect(effects()).toHaveLength(2);
+    expect(played).toHaveLength(animationsSoFar * 2);
+
+    // The first keeps its own clock.
+    await wait(300);
+    expect(effects()).toHaveLength(1);
+    expect(effects()[0]).not.toBe(first);
+  });
+
+  it('ignores events it has no effect for, and counts a missing break value as 0', async () => {
+    mount();
+    await nextFrame();
+    const handleEvent = listen.mock.calls[0][0];
+    await act(() => {
+      handleEvent({ type: { name: 'unknown' }, x: 0, y: 0 } as unknown as GameEvent);
+      handleEvent(new GameEvent(GameEventType.splinto, 2, 1));
+    });
+    expect(effects().map((e) => [e.dataset.vfx, e.textContent, ...place(e)])).toEqual([
+      ['floatingText', '+0', ...cell(2, 1)],
+    ]);
+  });
+
+  it('never takes pointer input, even while effects play', async () => {
+    mount();
+    await nextFrame();
+    layBoard(game, ['1 1 . .', '8 8 . .', '. . . .', '. . . 2']);
+    await operate(() => game.move(SwipeDirection.left));
+    await operate(() => game.rescue());
+    expect(effects().length).toBeGreaterThanOrEqual(3);
+
+    expect(layer().style.pointerEvents).toBe('none');
+    expect(layer().style.position).toBe('absolute');
+    expect(layer().style.inset).toMatch(/^0(px)?$/);
+    // pointer-events is inherited: nothing inside may turn it back on.
+    for (const el of Array.from(layer().querySelectorAll<HTMLElement>('*'))) {
+      expect(['', 'none']).toContain(el.style.pointerEvents);
+    }
+    // Effects are not clipped: a growing badge extends beyond its cell.
+    for (const el of [layer(), ...effects()]) expect(el.style.overflow).not.toBe('hidden');
+  });
+
+  it('cancels its subscription on unmount and ignores events that still arrive', async () => {
+    mount();
+    await nextFrame();
+    const handleEvent = listen.mock.calls[0][0];
+    const cancel = vi.spyOn(listen.mock.results[0].value, 'cancel');
+    layBoard(game, ['. . . .', '. . . .', '. . . .', '. . . 2']);
+    await operate(() => game.rescue());
+    expect(effects()).toHaveLength(1);
+
+    // Only the overlay goes; the provision and its game stay.
+    const errors = vi.spyOn(console, 'error');
+    view.rerender(withRoot(null));
+    expect(cancel).toHaveBeenCalledOnce();
+    expect(effects()).toEqual([]);
+
+    layBoard(game, ['2 . . .', '. . . .', '. . . .', '. . . .']);
+    await operate(() => game.rescue());
+    await act(() => handleEvent(new GameEvent(GameEventType.splinto, 0, 0, 4)));
+    await wait(1000);
+    expect(container.innerHTML).toBe('');
+    expect(errors).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('never subscribes when unmounted before its first frame', async () => {
+    mount();
+    view.rerender(withRoot(null));
+    await nextFrame();
+    await wait(100);
+    expect(listen).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,386 @@
+import verifiedIcon from '@material-symbols/svg-400/rounded/verified.svg?raw';
+import type { ComponentChildren, CSSProperties, VNode } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useReadGame } from '../app/root-provision';
+import { Colors, OUTFIT } from '../config/app-theme';
+import { GameEventType, type GameEvent } from '../models/game-event';
+import type { GameProvider } from '../providers/game-provider';
+import { Curves, elasticOut } from '../toolkit/curves';
+import type { Subscription } from '../toolkit/event-channel';
+import { Icon } from '../toolkit/icon';
+
+/** The space between neighbouring cells; a cell's origin is its column or row × (s + gap). */
+export const CELL_GAP = 10;
+
+export type VfxKind = 'floatingText' | 'clear' | 'rescue';
+/** The separately drawn pieces of an effect, each with its own animations. */
+export type VfxPart = 'text' | 'ring' | 'disc' | 'badge';
+/** `offsetY` is a vertical shift in px (negative is up); `scale` is about the cell box's centre. */
+export type VfxProperty = 'scale' | 'offsetY' | 'opacity';
+
+export interface VfxAnimation {
+  part: VfxPart;
+  property: VfxProperty;
+  from: number;
+  to: number;
+  /** ms before the value starts to change; it holds `from` until then. */
+  delay: number;
+  duration: number;
+  /** A CSS timing function. */
+  easing: string;
+}
+
+export interface VfxRecipe {
+  /** ms from the first draw until the effect removes itself: the end of its lead animation. */
+  lifetime: number;
+  /** Parts in drawing order, a later part over an earlier one. */
+  animations: readonly VfxAnimation[];
+}
+
+/** One row of a recipe: part, property, from → to, delay, duration, curve. */
+function row(
+  part: VfxPart,
+  property: VfxProperty,
+  from: number,
+  to: number,
+  delay: number,
+  duration: number,
+  easing: string,
+): VfxAnimation {
+  return { part, property, from, to, delay, duration, easing };
+}
+
+export const VFX_RECIPES: Readonly<Record<VfxKind, VfxRecipe>> = {
+  floatingText: {
+    lifetime: 600,
+    animations: [
+      row('text', 'scale', 0, 1, 0, 200, Curves.easeOut),
+      row('text', 'offsetY', 0, -50, 0, 600, Curves.easeOut),
+      row('text', 'opacity', 1, 0, 300, 300, Curves.easeOut),
+    ],
+  },
+  clear: {
+    lifetime: 500,
+    animations: [
+      row('ring', 'scale', 0.5, 2.5, 0, 500, Curves.linear),
+      row('ring', 'opacity', 1, 0, 0, 500, Curves.linear),
+      // The flash is drawn over the ring and is gone after 200 ms.
+      row('disc', 'scale', 1, 1.5, 0, 200, Curves.linear),
+      row('disc', 'opacity', 1, 0, 0, 200, Curves.linear),
+    ],
+  },
+  rescue: {
+    lifetime: 600,
+    animations: [
+      row('badge', 'scale', 0, 1.5, 0, 600, Curves.elasticOut),
+      // Elastic-out on the opacity too: 0 within 20 ms, the overshoot clamped, then out.
+      row('badge', 'opacity', 1, 0, 400, 200, Curves.elasticOut),
+    ],
+  },
+};
+
+const FLOATING_TEXT_STYLE: CSSProperties = {
+  fontFamily: OUTFIT,
+  fontSize: '28px',
+  fontWeight: 900,
+  lineHeight: 1,
+  color: Colors.red,
+  textShadow: `0 0 8px ${Colors.white}`,
+  whiteSpace: 'nowrap',
+};
+const CLEAR_RING_COLOR = '#69F0AE';
+const RING_STYLE: CSSProperties = {
+  boxSizing: 'border-box',
+  width: '100%',
+  height: '100%',
+  borderRadius: '50%',
+  border: `4px solid ${CLEAR_RING_COLOR}`,
+};
+const DISC_STYLE: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  borderRadius: '50%',
+  backgroundColor: Colors.white,
+};
+const BADGE_SIZE = 48;
+
+const LAYER_STYLE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'visible',
+  // Inherited by every effect: swipes and taps always reach the board below.
+  pointerEvents: 'none',
+};
+const FILL_STYLE: CSSProperties = { position: 'absolute', inset: 0 };
+const CENTRED_FILL_STYLE: CSSProperties = {
+  ...FILL_STYLE,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/**
+ * The transparent layer over the board's cells that plays a short, self-removing effect for
+ * every game event: a floating score for a break, a ring and flash for a clear, a badge for a
+ * tile taken by rescue or revive. It never takes touches and never calls the engine.
+ */
+export function VfxOverlay({ cellSize }: { cellSize: number }) {
+  const game = useReadGame();
+  const [, setVersion] = useState(0);
+  const [state] = useState(() => new VfxOverlayState(() => setVersion((v) => v + 1)));
+  state.cellSize = cellSize;
+
+  // A layout effect, so unmounting cancels the subscription at once rather than after paint.
+  useLayoutEffect(() => {
+    state.show(() => game);
+    return () => state.dispose();
+  }, [state, game]);
+
+  return (
+    <div class="vfx-overlay" aria-hidden="true" style={LAYER_STYLE}>
+      {Array.from(state._effects.values())}
+    </div>
+  );
+}
+
+/** The overlay's state; it outlives the board's rebuilds, which only pass a new cell size. */
+class VfxOverlayState {
+  /** Insertion-ordered, so a later effect lies above an earlier one. */
+  readonly _effects = new Map<string, VNode>();
+  _subscription: Subscription | null = null;
+  cellSize = 0;
+
+  private _shown = false;
+  private _pendingFrame: (() => void) | null = null;
+  private _lastKey = 0;
+
+  constructor(private readonly _redraw: () => void) {}
+
+  /** Starts listening once the first frame is done; events before that are not seen. */
+  show(lookUpGame: () => GameProvider): void {
+    this._shown = true;
+    this._pendingFrame = afterFrame(() => {
+      this._pendingFrame = null;
+      this._subscribeToEvents(lookUpGame());
+    });
+  }
+
+  dispose(): void {
+    this._shown = false;
+    this._pendingFrame?.();
+    this._pendingFrame = null;
+    this._subscription?.cancel();
+    this._subscription = null;
+    this._effects.clear();
+  }
+
+  _subscribeToEvents(game: GameProvider): void {
+    this._subscription = game.eventStream.listen((event) => this._handleEvent(event));
+  }
+
+  _handleEvent(event: GameEvent): void {
+    if (!this._shown) return;
+    const step = this.cellSize + CELL_GAP;
+    const left = event.x * step;
+    const top = event.y * step;
+    const key = `vfx_${++this._lastKey}`;
+    let effect: VNode;
+    switch (event.type) {
+      case GameEventType.splinto:
+        // The score the break earned: both halves.
+        effect = this._buildFloatingText(key, `+${2 * (event.value ?? 0)}`, left, top);
+        break;
+      case GameEventType.clearTile:
+        effect = this._buildClearEffect(key, left, top);
+        break;
+      case GameEventType.rescue:
+        effect = this._buildRescueEffect(key, left, top);
+        break;
+      default:
+        return;
+    }
+    this._effects.set(key, effect);
+    this._redraw();
+  }
+
+  _buildFloatingText(key: string, text: string, left: number, top: number): VNode {
+    return this._effect(key, 'floatingText', left, top, {
+      text: <span style={FLOATING_TEXT_STYLE}>{text}</span>,
+    });
+  }
+
+  _buildClearEffect(key: string, left: number, top: number): VNode {
+    return this._effect(key, 'clear', left, top, {
+      ring: <div style={RING_STYLE} />,
+      disc: <div style={DISC_STYLE} />,
+    });
+  }
+
+  _buildRescueEffect(key: string, left: number, top: number): VNode {
+    return this._effect(key, 'rescue', left, top, {
+      badge: <Icon svg={verifiedIcon} size={BADGE_SIZE} color={Colors.blueAccent} />,
+    });
+  }
+
+  _removeEffect(key: string): void {
+    if (!this._shown || !this._effects.delete(key)) return;
+    this._redraw();
+  }
+
+  private _effect(
+    key: string,
+    kind: VfxKind,
+    left: number,
+    top: number,
+    content: Partial<Record<VfxPart, ComponentChildren>>,
+  ): VNode {
+    return (
+      <VfxEffect
+        key={key}
+        kind={kind}
+        left={left}
+        top={top}
+        size={this.cellSize}
+        content={content}
+        onDone={() => this._removeEffect(key)}
+      />
+    );
+  }
+}
+
+/**
+ * One effect in its cell box, not clipped. It starts playing when first drawn and asks to be
+ * removed when its lead animation is over. The overlay keeps the same element for it, so adding
+ * other effects never renders it again.
+ */
+function VfxEffect(props: {
+  kind: VfxKind;
+  left: number;
+  top: number;
+  size: number;
+  content: Partial<Record<VfxPart, ComponentChildren>>;
+  onDone: () => void;
+}) {
+  const { kind, left, top, size, content, onDone } = props;
+  const recipe = VFX_RECIPES[kind];
+
+  // A timer rather than the animation's end: it holds where Web Animations are missing, and
+  // the effect never outlives its time by more than a frame.
+  useLayoutEffect(() => {
+    const timer = setTimeout(onDone, recipe.lifetime);
+    return () => clearTimeout(timer);
+  }, [recipe, onDone]);
+
+  const parts = partsOf(recipe);
+  return (
+    <div
+      data-vfx={kind}
+      style={{
+        position: 'absolute',
+        left: `${left}px`,
+        top: `${top}px`,
+        width: `${size}px`,
+        height: `${size}px`,
+      }}
+    >
+      {parts.map(([part, animations]) => (
+        <VfxPartView key={part} animations={animations}>
+          {content[part]}
+        </VfxPartView>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * A part fills the cell box in two layers, because scale and offset both animate `transform`
+ * with different timings: the outer one moves and fades, the inner one scales about the centre.
+ */
+function VfxPartView(props: { animations: readonly VfxAnimation[]; children: ComponentChildren }) {
+  const { animations, children } = props;
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    for (const animation of animations) {
+      const element = animation.property === 'scale' ? inner.current : outer.current;
+      if (element && typeof element.animate === 'function') play(element, animation);
+    }
+  }, [animations]);
+
+  return (
+    <div data-layer="outer" ref={outer} style={FILL_STYLE}>
+      <div data-layer="inner" ref={inner} style={CENTRED_FILL_STYLE}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+const partsCache = new WeakMap<VfxRecipe, [VfxPart, VfxAnimation[]][]>();
+
+/** A recipe's animations grouped by part, in the order the parts first appear. */
+function partsOf(recipe: VfxRecipe): [VfxPart, VfxAnimation[]][] {
+  let parts = partsCache.get(recipe);
+  if (!parts) {
+    const byPart = new Map<VfxPart, VfxAnimation[]>();
+    for (const animation of recipe.animations) {
+      const list = byPart.get(animation.part) ?? [];
+      list.push(animation);
+      byPart.set(animation.part, list);
+    }
+    parts = Array.from(byPart);
+    partsCache.set(recipe, parts);
+  }
+  return parts;
+}
+
+function play(element: Element, animation: VfxAnimation): void {
+  const timing: KeyframeAnimationOptions = {
+    delay: animation.delay,
+    duration: animation.duration,
+    easing: animation.easing,
+    // Holds `from` during the delay and `to` until the effect is removed.
+    fill: 'both',
+  };
+  try {
+    element.animate(keyframesOf(animation, [0, 1]), timing);
+  } catch {
+    // Browsers before CSS `linear()` reject the sampled elastic-out easing with a TypeError:
+    // the same curve is then laid out as keyframes and run linearly between them.
+    const curve = SAMPLED_CURVES.get(animation.easing) ?? ((t: number) => t);
+    const progress = Array.from({ length: CURVE_SAMPLES + 1 }, (_, i) => curve(i / CURVE_SAMPLES));
+    element.animate(keyframesOf(animation, progress), { ...timing, easing: Curves.linear });
+  }
+}
+
+const SAMPLED_CURVES: ReadonlyMap<string, (t: number) => number> = new Map([
+  [Curves.elasticOut, elasticOut],
+]);
+const CURVE_SAMPLES = 60;
+
+/** Evenly spaced keyframes at the given progress values (0 is `from`, 1 is `to`). */
+function keyframesOf({ property, from, to }: VfxAnimation, progress: number[]): Keyframe[] {
+  return progress.map((p) => {
+    const value = from + (to - from) * p;
+    switch (property) {
+      case 'scale':
+        return { transform: `scale(${value})` };
+      case 'offsetY':
+        return { transform: `translateY(${value}px)` };
+      case 'opacity':
+        // Overshoots are clamped, as the browser does for an eased opacity.
+        return { opacity: Math.min(1, Math.max(0, value)) };
+    }
+  });
+}
+
+/** Calls `callback` once the current frame has been drawn; returns a cancel function. */
+function afterFrame(callback: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(callback);
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(callback, 16);
+  return () => clearTimeout(id);
+}
