@@ -37,42 +37,63 @@ async function swipe(session: CDPSession, page: Page, direction: number): Promis
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Installs the in-page probes: lift-to-frame latency and frame intervals around each move. */
+/**
+ * Installs the in-page probes: lift-to-frame latency and frame intervals around each move. It
+ * is sent as text: tsx names the functions it compiles with a helper the page does not have.
+ */
+const PROBE_SCRIPT = `
+  const probe = { latencies: [], frames: [], events: [] };
+  window.__probe = probe;
+  // Event Timing: from the input's timestamp to the next paint after its handlers ran.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'pointerup') {
+        probe.events.push({
+          duration: entry.duration,
+          delay: entry.processingStart - entry.startTime,
+          handlers: entry.processingEnd - entry.processingStart,
+        });
+      }
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: false });
+  window.addEventListener('pointerup', (event) => {
+    const lifted = event.timeStamp;
+    // The engine moves in this event and the view commits before the next frame starts; the
+    // second frame callback runs once the frame carrying the new cells has been produced.
+    requestAnimationFrame(() =>
+      requestAnimationFrame((presented) => probe.latencies.push(presented - lifted)));
+    // Frame intervals over the slide and a little after.
+    let last = performance.now();
+    const until = last + 250;
+    const tick = (now) => {
+      probe.frames.push(now - last);
+      last = now;
+      if (now < until) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, { capture: true });
+`;
+
 async function installProbes(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const probe = { latencies: [] as number[], frames: [] as number[] };
-    Object.assign(window, { __probe: probe });
-    window.addEventListener(
-      'pointerup',
-      (event) => {
-        const lifted = event.timeStamp;
-        // The engine moves in this event; the view commits before the next frame starts. The
-        // second frame callback runs once the frame carrying the new cells has been produced.
-        requestAnimationFrame(() =>
-          requestAnimationFrame((presented) => probe.latencies.push(presented - lifted)),
-        );
-        // Frame intervals over the slide and a little after.
-        let last = performance.now();
-        const until = last + 250;
-        const tick = (now: number) => {
-          probe.frames.push(now - last);
-          last = now;
-          if (now < until) requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      },
-      { capture: true },
-    );
-  });
+  await page.evaluate(PROBE_SCRIPT);
 }
 
 async function readProbe(page: Page) {
   return page.evaluate(() => {
-    const probe = (window as unknown as { __probe: { latencies: number[]; frames: number[] } })
-      .__probe;
-    const copy = { latencies: [...probe.latencies], frames: [...probe.frames] };
+    type Timing = { duration: number; delay: number; handlers: number };
+    const probe = (
+      window as unknown as {
+        __probe: { latencies: number[]; frames: number[]; events: Timing[] };
+      }
+    ).__probe;
+    const copy = {
+      latencies: [...probe.latencies],
+      frames: [...probe.frames],
+      events: [...probe.events],
+    };
     probe.latencies.length = 0;
     probe.frames.length = 0;
+    probe.events.length = 0;
     return copy;
   });
 }
@@ -178,6 +199,28 @@ async function main(): Promise<void> {
     console.log(
       `lift → frame with new cells, unthrottled: median ${ms(percentile(unthrottled.latencies, 50))}, p95 ${ms(percentile(unthrottled.latencies, 95))}`,
     );
+    const timing = (label: string, events: typeof throttled.events, swipes: number) => {
+      const part = (key: 'duration' | 'delay' | 'handlers') =>
+        `median ${ms(
+          percentile(
+            events.map((e) => e[key]),
+            50,
+          ),
+        )}, p95 ${ms(
+          percentile(
+            events.map((e) => e[key]),
+            95,
+          ),
+        )}`;
+      console.log(
+        `Event Timing of the lift (${label}; ${events.length} of ${swipes} took 16 ms or more):`,
+      );
+      console.log(`  input to next paint: ${part('duration')}`);
+      console.log(`  waiting before handlers: ${part('delay')}`);
+      console.log(`  handlers (move + render): ${part('handlers')}`);
+    };
+    timing('CPU 4×', throttled.events, 100);
+    timing('unthrottled', unthrottled.events, 100);
     const longFrames = unthrottled.frames.filter((f) => f > 20);
     console.log(
       `frames during slides, unthrottled: ${unthrottled.frames.length}, longest ${ms(Math.max(...unthrottled.frames))}, over 20 ms: ${longFrames.length}`,
