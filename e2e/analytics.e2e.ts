@@ -34,9 +34,8 @@ test('gameplay events reach Firebase Analytics with their names and parameters, 
   const lines = consoleLines(page);
   await routeFirebase(page, { kind: 'serve' });
   await page.goto('/?seed=5');
-  await expect(page.getByTestId('game-screen').getByTestId('best-score')).toHaveText('0');
-
-  // The first game starts when the first screen asks for the game.
+  // The first game starts when the menu first asks for the game, after the splash.
+  await expect(page.getByText('BEST SCORE')).toBeVisible();
   await expect.poll(() => lines).toContain('📊 Analytics: game_start');
 
   // A full board but for one corner; the move right frees the other corner, and whatever 2 or 4

@@ -69,6 +69,7 @@ async function layBoard(
 async function openGame(page: Page, options: { showAds?: boolean } = {}) {
   await routeFirebase(page, { kind: 'serve', showAds: options.showAds });
   await page.goto('/?seed=11');
+  await page.getByRole('button', { name: 'PLAY GAME' }).tap();
   await expect(page.getByTestId('game-screen')).toBeVisible();
 }
 
@@ -108,6 +109,19 @@ test.describe('the game screen', () => {
       () => (window as unknown as DebugWindow).__splinto.game().score,
     );
     await expect(page.getByTestId('score')).toHaveText(String(score));
+  });
+
+  test('a tap right after a fast swipe still lands on its button', async ({ page }) => {
+    await openGame(page);
+    await layBoard(page, ['2 . . .', '. 4 . .', '. . 8 .', '. . . 16']);
+    const rescue = page.getByTestId('rescue');
+    // A quick flick, then at once a tap: the browser must not take it for stopping a fling.
+    await swipeOn(page, page.getByTestId('board'), 'left', 120, { steps: 3, durationMs: 40 });
+    await rescue.tap();
+    await expect(rescue).toContainText('2 CHARGES LEFT');
+    await swipeOn(page, page.getByTestId('board'), 'right', 120, { steps: 3, durationMs: 40 });
+    await page.getByRole('button', { name: 'Settings' }).tap();
+    await expect(page.getByText('SETTINGS')).toBeVisible();
   });
 
   test('a swipe that changes nothing leaves the board as it was', async ({ page }) => {

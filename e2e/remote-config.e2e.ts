@@ -10,7 +10,7 @@ test.describe('remote configuration at start-up', () => {
 
     await page.goto('/');
 
-    await expect(page.getByTestId('game-screen')).toBeVisible();
+    await expect(page.getByTestId('splash')).toBeVisible();
     await expect
       .poll(() => lines.filter((l) => l.startsWith('🔥') || l.startsWith('⛔')))
       .toEqual([
@@ -35,7 +35,7 @@ test.describe('remote configuration at start-up', () => {
 
     await page.goto('/');
 
-    await expect(page.getByTestId('game-screen')).toBeVisible();
+    await expect(page.getByTestId('splash')).toBeVisible();
     await expect.poll(() => lines.find((l) => l.startsWith(FAILURE))).toBeTruthy();
     expect(lines.some((l) => l.startsWith('🔥'))).toBe(false);
     await expect.poll(() => lines).toContain('DemoRewardedAd#1 loaded.');
@@ -48,7 +48,7 @@ test.describe('remote configuration at start-up', () => {
 
     await page.goto('/?fetchTimeoutMs=1500');
 
-    await expect(page.getByTestId('game-screen')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('splash')).toBeVisible({ timeout: 10_000 });
     expect(lines).toContain(
       FAILURE + 'FetchTimeoutError: Remote Config fetch timed out after 1500 ms',
     );

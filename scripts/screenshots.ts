@@ -1,4 +1,5 @@
 // Takes the README's screenshots at 412×915 in both languages: `npm run screenshots`.
+// Splash, menu, how-to-play, a game in progress, the game-over panel and the settings panel.
 import { execSync, spawn } from 'node:child_process';
 import { chromium, type Page } from 'playwright-core';
 
@@ -74,6 +75,19 @@ async function main(): Promise<void> {
       const page = await context.newPage();
       await page.route(/googleapis|googletagmanager/, (route) => route.abort());
       await page.goto(`http://localhost:${PORT}/?seed=3`);
+      await page.getByTestId('splash').waitFor();
+      await page.waitForTimeout(1300);
+      await page.screenshot({ path: `${OUT}/splash-${lang}.png` });
+      const play = page.getByRole('button', { name: lang === 'vi' ? 'CHƠI GAME' : 'PLAY GAME' });
+      await play.waitFor();
+      await page.waitForTimeout(900);
+      await page.screenshot({ path: `${OUT}/menu-${lang}.png` });
+      await page.getByRole('button', { name: lang === 'vi' ? 'CÁCH CHƠI' : 'How to play' }).tap();
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `${OUT}/how-to-play-${lang}.png` });
+      await page.getByRole('button', { name: lang === 'vi' ? 'HIỂU RỒI' : 'GOT IT' }).tap();
+      await page.waitForTimeout(400);
+      await play.tap();
       await page.getByTestId('game-screen').waitFor();
       await page.waitForTimeout(800);
 

@@ -88,9 +88,11 @@ describe('SplintoApp', () => {
     expect(document.title).toBe('Splinto');
   });
 
-  it('rebuilds in the new language as soon as it is chosen', async () => {
+  it('opens on the splash, then the menu, and rebuilds in a new language at once', async () => {
+    vi.useFakeTimers();
     const language = languageFor({}, ['en-US']);
-    const provision = new RootProvision({ game: quietGame, language: () => language });
+    const gameFactory = vi.fn(quietGame);
+    const provision = new RootProvision({ game: gameFactory, language: () => language });
     await act(() => {
       render(
         <RootProvider provision={provision}>
@@ -98,9 +100,16 @@ describe('SplintoApp', () => {
         </RootProvider>,
       );
     });
-    expect(screen.getByText(/BEST SCORE/)).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(gameFactory).not.toHaveBeenCalled(); // no game while the splash shows
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3100);
+    });
+    vi.useRealTimers();
+    expect(gameFactory).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('BEST SCORE')).toBeTruthy();
     await act(() => language.toggleLanguage());
-    expect(screen.getByText(/ĐIỂM CAO NHẤT/)).toBeTruthy();
+    expect(screen.getByText('ĐIỂM CAO NHẤT')).toBeTruthy();
     expect(document.documentElement.lang).toBe('vi');
   });
 });

@@ -3,17 +3,13 @@ import { appLocalizationsDelegate } from '../l10n/app-localizations';
 import { AppLocalizationsContext } from '../l10n/localizations-context';
 import { resolveLocale } from '../providers/language-provider';
 import { MessageBarHost } from '../toolkit/message-bar';
-import { Navigator, type PageRoute } from '../toolkit/navigator';
+import { splashRoute } from '../screens/splash-screen';
+import { Navigator } from '../toolkit/navigator';
 import { useWatchLanguage } from './root-provision';
-import { PlaceholderPage } from './placeholder-page';
 
 export const APP_TITLE = 'Splinto';
 
-const firstRoute: PageRoute = {
-  kind: 'page',
-  name: 'home',
-  render: () => <PlaceholderPage />,
-};
+const firstRoute = splashRoute();
 
 /**
  * The root view: title, theme, texts and language. It watches the language holder, so every

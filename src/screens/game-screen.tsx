@@ -230,10 +230,17 @@ function SwipeArea() {
       if (width > 50 && height > 50) setGeometry(boardGeometry(width, height));
     };
     measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    // A swipe must not become a browser scroll gesture: a fast one would leave a fling behind,
+    // and the browser swallows the next tap (on RESCUE, say) as the tap that stops the fling.
+    // Taps make no touchmove, so buttons inside the area still get their clicks.
+    const stopGesture = (event: TouchEvent) => event.preventDefault();
+    element.addEventListener('touchmove', stopGesture, { passive: false });
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
+    observer?.observe(element);
+    return () => {
+      element.removeEventListener('touchmove', stopGesture);
+      observer?.disconnect();
+    };
   }, []);
 
   const local = (event: PointerEvent): Point => {

@@ -1,6 +1,7 @@
 /**
- * Sweeps a bright band across `band`'s parent once. The band is a child laid over the whole
- * parent (which clips it); only its transform is animated.
+ * Sweeps a bright band across `band`'s parent once, from fully outside its left edge to fully
+ * outside its right edge, so nothing of it stays behind. The band is a child laid over the whole
+ * parent (which clips it) and 40 % as wide; only its transform is animated.
  */
 export function playShimmer(
   band: HTMLElement,
@@ -10,8 +11,8 @@ export function playShimmer(
   if (typeof band.animate !== 'function') return undefined;
   return band.animate(
     [
-      { transform: 'translateX(-100%) skewX(-20deg)' },
-      { transform: 'translateX(200%) skewX(-20deg)' },
+      { transform: 'translateX(-130%) skewX(-20deg)' },
+      { transform: 'translateX(280%) skewX(-20deg)' },
     ],
     { duration: durationMs, easing, fill: 'both' },
   );
@@ -26,7 +27,7 @@ export function shimmerBandStyle(color: string): Record<string, string> {
     left: '0',
     width: '40%',
     background: `linear-gradient(90deg, transparent, ${color}, transparent)`,
-    transform: 'translateX(-100%) skewX(-20deg)',
+    transform: 'translateX(-130%) skewX(-20deg)',
     pointerEvents: 'none',
   };
 }

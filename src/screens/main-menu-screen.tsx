@@ -1,0 +1,461 @@
+import help from '@material-symbols/svg-400/rounded/help.svg?raw';
+import mobile from '@material-symbols/svg-400/rounded/mobile.svg?raw';
+import mobileVibrate from '@material-symbols/svg-400/rounded/mobile_vibrate.svg?raw';
+import volumeOff from '@material-symbols/svg-400/rounded/volume_off.svg?raw';
+import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
+import type { CSSProperties, RefObject, TargetedPointerEvent } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useReadGame, useWatchGame } from '../app/root-provision';
+import { AppTheme, Colors, OUTFIT, withOpacity } from '../config/app-theme';
+import type { SupportedLocale } from '../l10n/app-localizations';
+import { useAppLocalizations } from '../l10n/localizations-context';
+import { SoundService } from '../services/sound-service';
+import { Curves } from '../toolkit/curves';
+import { Icon } from '../toolkit/icon';
+import {
+  dialogRoute,
+  pageRoute,
+  useNavigator,
+  useRoute,
+  type PageRoute,
+} from '../toolkit/navigator';
+import { spawnRipple } from '../toolkit/ripple';
+import { shimmerBandStyle } from '../toolkit/shimmer';
+import { useObservable } from '../toolkit/use-observable';
+import { gameScreenRoute } from './game-screen';
+import { HowToPlayDialog } from './how-to-play-dialog';
+
+/** The version line reads the same in every language. */
+export const VERSION_LINE = 'v1.0.0';
+
+/** The logo breathes: it grows to 1.05 and back, endlessly. */
+export const LOGO_PULSE_MS = 2000;
+export const LOGO_PULSE_SCALE = 1.05;
+
+/**
+ * The PLAY GAME shine, one timeline played forward and backward endlessly: it rests, then the
+ * band sweeps across; going back, the band sweeps back first and then rests.
+ */
+export const SHIMMER_TIMELINE_MS = 3000;
+export const SHIMMER_REST_MS = 1000;
+
+/** How long a quick button takes to change between its bright and dimmed fill. */
+export const ICON_BUTTON_FADE_MS = 200;
+
+const PALE_GREY = '#E0E0E0';
+const LIGHT_GREY = '#BDBDBD';
+const BLACK = '#000000';
+const RIPPLE_ON_LIGHT = withOpacity(Colors.ink, 12);
+
+/**
+ * The vibration button is named after what it switches. The catalogue only has the settings
+ * panel's row title for it ("Haptics"), which reads oddly on a bare phone glyph; Vietnamese uses
+ * the same word for both.
+ */
+const VIBRATION_LABEL: Record<SupportedLocale, string> = { en: 'Vibration', vi: 'Rung' };
+
+// ---------------------------------------------------------------------------------------------
+// Looks
+
+const PAGE_STYLE: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  boxSizing: 'border-box',
+  height: '100%',
+  margin: '0',
+  padding: [
+    'env(safe-area-inset-top, 0px)',
+    'env(safe-area-inset-right, 0px)',
+    'env(safe-area-inset-bottom, 0px)',
+    'env(safe-area-inset-left, 0px)',
+  ].join(' '),
+  background: Colors.screenBackground,
+  // Screens too short for the column (a phone turned sideways) scroll rather than cut it off.
+  overflowX: 'hidden',
+  overflowY: 'auto',
+};
+
+const LOGO_STYLE: CSSProperties = {
+  flex: 'none',
+  width: '140px',
+  height: '140px',
+  borderRadius: '28px',
+  overflow: 'hidden',
+  // Keeps the corners clipped while the logo is scaled on the compositor.
+  isolation: 'isolate',
+  boxShadow: `0 10px 20px ${withOpacity(BLACK, 20)}`,
+};
+
+const LOGO_IMAGE_STYLE: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+};
+
+const BEST_LABEL_STYLE: CSSProperties = {
+  ...AppTheme.body,
+  color: Colors.body,
+  fontWeight: 700,
+  letterSpacing: '2px',
+  margin: '0',
+  textAlign: 'center',
+};
+
+const BEST_VALUE_STYLE: CSSProperties = {
+  ...AppTheme.display,
+  fontSize: '48px',
+  color: Colors.ink,
+  margin: '0',
+  textAlign: 'center',
+};
+
+const PLAY_BUTTON_STYLE: CSSProperties = {
+  position: 'relative',
+  display: 'block',
+  flex: 'none',
+  margin: '0',
+  padding: '20px 48px',
+  border: '0',
+  borderRadius: '30px',
+  overflow: 'hidden',
+  isolation: 'isolate',
+  background: Colors.red,
+  color: Colors.white,
+  fontFamily: OUTFIT,
+  fontSize: '20px',
+  lineHeight: '24px',
+  fontWeight: 700,
+  letterSpacing: '1px',
+  cursor: 'pointer',
+  touchAction: 'manipulation',
+};
+
+// Ripples spread beneath the label; the shine passes over everything the button draws.
+const ABOVE_RIPPLE: CSSProperties = { position: 'relative', zIndex: 1 };
+
+/** The band starts and ends just outside the pill, clear of its tilted corners. */
+const BAND_OUTSIDE_LEFT = 'translateX(calc(-100% - 16px)) skewX(-15deg)';
+const BAND_OUTSIDE_RIGHT = 'translateX(calc(250% + 16px)) skewX(-15deg)';
+
+const BAND_STYLE: CSSProperties = {
+  ...shimmerBandStyle(withOpacity(Colors.white, 50)),
+  transform: BAND_OUTSIDE_LEFT,
+  zIndex: 2,
+};
+
+const SETTINGS_ROW_STYLE: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'center',
+  gap: '16px',
+  flex: 'none',
+};
+
+const ICON_BUTTON_STYLE: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+  flex: 'none',
+  width: '48px',
+  height: '48px',
+  margin: '0',
+  padding: '12px',
+  border: '0',
+  borderRadius: '50%',
+  overflow: 'hidden',
+  isolation: 'isolate',
+  boxShadow: `0 4px 10px ${withOpacity(BLACK, 5)}`,
+  transition: [
+    `background-color ${ICON_BUTTON_FADE_MS}ms linear`,
+    `box-shadow ${ICON_BUTTON_FADE_MS}ms linear`,
+  ].join(', '),
+  cursor: 'pointer',
+  touchAction: 'manipulation',
+};
+
+const VERSION_STYLE: CSSProperties = {
+  ...AppTheme.body,
+  fontSize: '12px',
+  color: LIGHT_GREY,
+  margin: '0',
+  flex: 'none',
+};
+
+const LOGO_PULSE: Keyframe[] = [
+  { transform: 'scale(1)' },
+  { transform: `scale(${LOGO_PULSE_SCALE})` },
+];
+const LOGO_PULSE_TIMING: KeyframeAnimationOptions = {
+  duration: LOGO_PULSE_MS,
+  easing: Curves.easeInOut,
+  direction: 'alternate',
+  iterations: Infinity,
+};
+
+const PLAY_SHIMMER: Keyframe[] = [
+  { offset: 0, transform: BAND_OUTSIDE_LEFT },
+  { offset: SHIMMER_REST_MS / SHIMMER_TIMELINE_MS, transform: BAND_OUTSIDE_LEFT },
+  { offset: 1, transform: BAND_OUTSIDE_RIGHT },
+];
+const PLAY_SHIMMER_TIMING: KeyframeAnimationOptions = {
+  duration: SHIMMER_TIMELINE_MS,
+  easing: 'linear',
+  direction: 'alternate',
+  iterations: Infinity,
+};
+
+function Gap({ size }: { size: number }) {
+  return <div style={{ height: `${size}px`, flex: 'none' }} />;
+}
+
+/** Takes a share of the height the fixed items leave over. */
+function Flexible({ weight }: { weight: number }) {
+  return <div style={{ flex: `${weight} 1 0px` }} />;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Animations
+
+function prefersReducedMotion(): boolean {
+  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
+/**
+ * Whether the calling view's page is the top page of the stack (a dialog over it still leaves it
+ * in view). Pages covered by another one are hidden, so their endless effects need not run.
+ */
+function useIsTopPage(): boolean {
+  const navigator = useObservable(useNavigator());
+  const route = useRoute();
+  return navigator.routes.findLast((candidate) => candidate.kind === 'page') === route;
+}
+
+/**
+ * Plays an endless effect on the element from its first showing until it goes, paused while
+ * `running` is false. Nothing plays where the browser lacks Web Animations or the player asked
+ * for reduced motion.
+ */
+function useEndlessEffect(
+  ref: RefObject<HTMLElement | null>,
+  keyframes: Keyframe[],
+  timing: KeyframeAnimationOptions,
+  running: boolean,
+): void {
+  const animation = useRef<Animation | null>(null);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || typeof element.animate !== 'function' || prefersReducedMotion()) return;
+    const played = element.animate(keyframes, timing);
+    animation.current = played;
+    return () => {
+      played.cancel();
+      animation.current = null;
+    };
+  }, [ref, keyframes, timing]);
+
+  useLayoutEffect(() => {
+    const played = animation.current;
+    if (!played) return;
+    if (running) played.play();
+    else played.pause();
+  }, [running]);
+}
+
+function onRipplePointerDown(event: TargetedPointerEvent<HTMLElement>, color?: string): void {
+  spawnRipple(event.currentTarget, event.clientX, event.clientY, color);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The screen
+
+/** The menu's page: the bottom of the stack, so the back action there leaves the app. */
+export function mainMenuRoute(): PageRoute {
+  return pageRoute('menu', () => <MainMenuScreen />);
+}
+
+/**
+ * The hub: logo, best score, PLAY GAME, the sound, vibration and how-to-play buttons, and the
+ * version. It reads the game without watching it (only the best-score block rebuilds with the
+ * game), and reads the two feedback switches afresh on every build.
+ */
+export function MainMenuScreen() {
+  const texts = useAppLocalizations();
+  const game = useReadGame();
+  const navigator = useNavigator();
+  const route = useRoute();
+  // The sound service is not observed: the menu rebuilds itself after changing a switch.
+  const [, setBuild] = useState(0);
+  const rebuild = () => setBuild((count) => count + 1);
+  const sound = SoundService.instance;
+
+  // Taps replayed on a menu that is no longer on top (a double tap, assistive technology) must
+  // not open a second game or dialog.
+  const isOnTop = () => navigator.routes[navigator.routes.length - 1] === route;
+
+  const _showTutorial = () => {
+    void navigator.showDialog(
+      dialogRoute('how-to-play', () => <HowToPlayDialog />, {
+        barrier: 'default',
+        label: texts.howToPlay,
+      }),
+    );
+  };
+
+  const onPlay = () => {
+    if (!isOnTop()) return;
+    void sound.playMove();
+    game.startNewGame();
+    navigator.push(gameScreenRoute());
+  };
+
+  const _buildSettingsRow = () => {
+    const isSoundOn = sound.isSoundOn;
+    const isVibrationOn = sound.isVibrationOn;
+
+    const onSound = () => {
+      sound.isSoundOn = !isSoundOn;
+      rebuild();
+      // Heard only when sound has just been switched on.
+      void sound.playMove();
+    };
+
+    const onVibration = () => {
+      sound.isVibrationOn = !isVibrationOn;
+      rebuild();
+      if (!isVibrationOn) sound.vibrateMedium();
+    };
+
+    const onHelp = () => {
+      if (!isOnTop()) return;
+      void sound.playMove();
+      _showTutorial();
+    };
+
+    return (
+      <div style={SETTINGS_ROW_STYLE}>
+        {_buildIconButton(
+          { svg: isSoundOn ? volumeUp : volumeOff, label: texts.sound, pressed: isSoundOn },
+          onSound,
+          isSoundOn,
+        )}
+        {_buildIconButton(
+          {
+            svg: isVibrationOn ? mobileVibrate : mobile,
+            label: VIBRATION_LABEL[texts.localeName],
+            pressed: isVibrationOn,
+          },
+          onVibration,
+          isVibrationOn,
+        )}
+        {_buildIconButton({ svg: help, label: texts.howToPlay, opensDialog: true }, onHelp)}
+      </div>
+    );
+  };
+
+  return (
+    <main style={PAGE_STYLE}>
+      <Flexible weight={2} />
+      {_buildLogo()}
+      <Gap size={40} />
+      <BestScoreBlock />
+      <Flexible weight={3} />
+      {_buildPlayButton(texts.playGame, onPlay)}
+      <Gap size={24} />
+      {_buildSettingsRow()}
+      <Flexible weight={2} />
+      <p style={VERSION_STYLE}>{VERSION_LINE}</p>
+      <Gap size={16} />
+    </main>
+  );
+}
+
+/** The best score, the one part of the menu that rebuilds whenever the game notifies. */
+function BestScoreBlock() {
+  const game = useWatchGame();
+  const texts = useAppLocalizations();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
+      <p style={BEST_LABEL_STYLE}>{texts.bestScore}</p>
+      <Gap size={8} />
+      {/* Plain digits: no grouping separators in any language. */}
+      <p style={BEST_VALUE_STYLE}>{String(game.highScore)}</p>
+    </div>
+  );
+}
+
+function _buildLogo() {
+  return <PulsingLogo />;
+}
+
+function PulsingLogo() {
+  const ref = useRef<HTMLDivElement>(null);
+  useEndlessEffect(ref, LOGO_PULSE, LOGO_PULSE_TIMING, useIsTopPage());
+  return (
+    <div ref={ref} style={LOGO_STYLE}>
+      <img
+        src="/assets/icon/icon.png"
+        alt="Splinto"
+        width={140}
+        height={140}
+        draggable={false}
+        style={LOGO_IMAGE_STYLE}
+      />
+    </div>
+  );
+}
+
+function _buildPlayButton(label: string, onTap: () => void) {
+  return <PlayButton label={label} onTap={onTap} />;
+}
+
+function PlayButton({ label, onTap }: { label: string; onTap: () => void }) {
+  const band = useRef<HTMLSpanElement>(null);
+  useEndlessEffect(band, PLAY_SHIMMER, PLAY_SHIMMER_TIMING, useIsTopPage());
+  return (
+    <button
+      type="button"
+      class="press-scale"
+      style={PLAY_BUTTON_STYLE}
+      onPointerDown={(event) => onRipplePointerDown(event)}
+      onClick={onTap}
+    >
+      <span style={ABOVE_RIPPLE}>{label}</span>
+      <span ref={band} aria-hidden="true" style={BAND_STYLE} />
+    </button>
+  );
+}
+
+/** A quick button's glyph and what assistive technology says about it. */
+interface IconButtonIcon {
+  svg: string;
+  label: string;
+  /** The state of a switch button; left out for a plain action. */
+  pressed?: boolean;
+  opensDialog?: boolean;
+}
+
+/** One round quick button: bright while its switch is on, dimmed while it is off. */
+function _buildIconButton(icon: IconButtonIcon, onTap: () => void, isActive = true) {
+  return (
+    <button
+      type="button"
+      aria-label={icon.label}
+      aria-pressed={icon.pressed}
+      aria-haspopup={icon.opensDialog ? 'dialog' : undefined}
+      style={{ ...ICON_BUTTON_STYLE, backgroundColor: isActive ? Colors.white : PALE_GREY }}
+      onPointerDown={(event) => onRipplePointerDown(event, RIPPLE_ON_LIGHT)}
+      onClick={onTap}
+    >
+      <Icon
+        svg={icon.svg}
+        size={24}
+        color={isActive ? Colors.ink : Colors.body}
+        style={ABOVE_RIPPLE}
+      />
+    </button>
+  );
+}
