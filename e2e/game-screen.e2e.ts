@@ -249,3 +249,64 @@ test.describe('the game screen', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
   });
 });
+
+test.describe('other inputs', () => {
+  test('a game played with the keyboard alone', async ({ page }) => {
+    const lines = consoleLines(page);
+    await routeFirebase(page, { kind: 'serve' });
+    await page.goto('/?seed=11');
+    const play = page.getByRole('button', { name: 'PLAY GAME' });
+    await expect(play).toBeVisible();
+    for (let i = 0; i < 12; i++) {
+      if (await play.evaluate((el) => el === document.activeElement)) break;
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('game-screen')).toBeVisible();
+
+    const moves = () => lines.filter((l) => l.startsWith('--- MOVE START')).length;
+    const keys = [
+      'ArrowLeft',
+      'KeyW',
+      'ArrowRight',
+      'KeyS',
+      'ArrowUp',
+      'KeyA',
+      'ArrowDown',
+      'KeyD',
+    ];
+    for (const [i, key] of keys.entries()) {
+      await page.keyboard.press(key);
+      await expect.poll(moves).toBe(i + 1);
+    }
+    expect(lines).toContain('--- MOVE START (SwipeDirection.up) ---');
+    await page.keyboard.press('Control+ArrowLeft');
+    await page.keyboard.press('Shift+KeyA');
+    await page.waitForTimeout(200);
+    expect(moves()).toBe(keys.length);
+    expect(await drawnBoard(page)).toEqual(await engineBoard(page));
+
+    // The settings by keyboard: focus the gear, open, and Escape closes only the panel.
+    const gear = page.getByRole('button', { name: 'Settings' });
+    await gear.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('SETTINGS')).toBeVisible();
+    await page.keyboard.press('ArrowLeft'); // no moves while the panel is open
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('SETTINGS')).toBeHidden();
+    await expect(page.getByTestId('game-screen')).toBeVisible();
+    expect(moves()).toBe(keys.length);
+  });
+
+  test('a mouse drag on the board area is a swipe', async ({ page }) => {
+    const lines = consoleLines(page);
+    await openGame(page);
+    const box = (await page.getByTestId('board').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(() => lines).toContain('--- MOVE START (SwipeDirection.left) ---');
+    expect(await drawnBoard(page)).toEqual(await engineBoard(page));
+  });
+});

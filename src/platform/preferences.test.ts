@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { MemoryPreferencesStore, TextPreferencesStore } from './preferences';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  localStoragePreferences,
+  MemoryPreferencesStore,
+  TextPreferencesStore,
+} from './preferences';
 
 describe('preferences store', () => {
   it.each([
@@ -62,5 +66,33 @@ describe('preferences store', () => {
     const write = store.setBool('is_sound_on', true);
     await expect(read).rejects.toThrow('denied');
     await expect(write).rejects.toThrow('denied');
+  });
+});
+
+describe('browser store', () => {
+  it('asks once for persistent storage, after the first best score is saved', async () => {
+    const saved = new Map<string, string>();
+    const storage = {
+      getItem: (k: string) => saved.get(k) ?? null,
+      setItem: (k: string, v: string) => void saved.set(k, v),
+    };
+    const original = globalThis.localStorage;
+    Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true });
+    try {
+      const persist = vi.fn(() => Promise.resolve(true));
+      const store = localStoragePreferences(persist);
+      await store.setBool('is_sound_on', false);
+      expect(persist).not.toHaveBeenCalled();
+      await store.setInt('high_score', 10);
+      await store.setInt('high_score', 20);
+      expect(persist).toHaveBeenCalledTimes(1);
+      expect(saved.get('high_score')).toBe('20');
+
+      const refusing = localStoragePreferences(() => Promise.reject(new Error('denied')));
+      await expect(refusing.setInt('high_score', 30)).resolves.toBeUndefined();
+      expect(saved.get('high_score')).toBe('30');
+    } finally {
+      Object.defineProperty(globalThis, 'localStorage', { value: original, configurable: true });
+    }
   });
 });

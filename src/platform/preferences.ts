@@ -72,9 +72,39 @@ export class TextPreferencesStore implements PreferencesStore {
   }
 }
 
-/** The browser's store. `localStorage` is looked up on each call: merely reading it can throw. */
-export function localStoragePreferences(): PreferencesStore {
-  return new TextPreferencesStore(() => globalThis.localStorage);
+/** The key whose loss a player would mind: the best score. */
+const PRECIOUS_KEY = 'high_score';
+
+/**
+ * The browser's store. `localStorage` is looked up on each call: merely reading it can throw.
+ * Once a best score has been saved, it asks the browser not to evict the site's storage.
+ */
+class BrowserPreferencesStore extends TextPreferencesStore {
+  private _askedToPersist = false;
+
+  constructor(private readonly _persist: () => Promise<boolean> | undefined) {
+    super(() => globalThis.localStorage);
+  }
+
+  override async setInt(key: string, value: number): Promise<void> {
+    await super.setInt(key, value);
+    if (key === PRECIOUS_KEY && !this._askedToPersist) {
+      this._askedToPersist = true;
+      // Not waited for (a browser may ask the player); refused or unsupported, the score is
+      // saved all the same, only evictable.
+      try {
+        void this._persist()?.catch(() => {});
+      } catch {
+        // A browser that throws instead of refusing.
+      }
+    }
+  }
+}
+
+export function localStoragePreferences(
+  persist: () => Promise<boolean> | undefined = () => globalThis.navigator?.storage?.persist?.(),
+): PreferencesStore {
+  return new BrowserPreferencesStore(persist);
 }
 
 /** A store that lives in memory only, with the same text encoding as the browser's. */

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import gridView from '@material-symbols/svg-400/rounded/grid_view.svg?raw';
 import info from '@material-symbols/svg-400/rounded/info.svg?raw';
 import settings from '@material-symbols/svg-400/rounded/settings.svg?raw';
@@ -7,12 +7,18 @@ import { useReadGame, useWatchGame } from '../app/root-provision';
 import { AppTheme, withOpacity } from '../config/app-theme';
 import { useAppLocalizations } from '../l10n/localizations-context';
 import { Icon } from '../toolkit/icon';
-import { dialogRoute, pageRoute, useNavigator, type PageRoute } from '../toolkit/navigator';
+import {
+  dialogRoute,
+  pageRoute,
+  useNavigator,
+  useRoute,
+  type PageRoute,
+} from '../toolkit/navigator';
 import { SettingsOverlay } from '../widgets/settings-overlay';
 import { GameBoard } from './game-board';
 import { boardGeometry, pressure, type BoardGeometry } from './game-layout';
 import { RescueButton } from './rescue-button';
-import { chooseSwipeDirection, VelocityTracker, type Point } from './swipe-input';
+import { chooseSwipeDirection, keyDirection, VelocityTracker, type Point } from './swipe-input';
 
 const RED = '#FF3B30';
 const CARD_SHADOW = `0 4px 10px ${withOpacity('#000000', 12)}`;
@@ -242,6 +248,23 @@ function SwipeArea() {
       observer?.disconnect();
     };
   }, []);
+
+  // The keyboard plays too, while this screen is the one in front (no dialog over it).
+  const route = useRoute();
+  const navigator = useNavigator();
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (navigator.routes.at(-1) !== route) return;
+      const target = event.target as Element | null;
+      if (target?.closest?.('input, textarea, [contenteditable="true"]')) return;
+      const direction = keyDirection(event);
+      if (!direction) return;
+      event.preventDefault();
+      game.move(direction);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [game, navigator, route]);
 
   const local = (event: PointerEvent): Point => {
     const box = area.current!.getBoundingClientRect();

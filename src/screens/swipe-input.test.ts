@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SwipeDirection } from '../models/tile';
-import { chooseSwipeDirection, VelocityTracker, type Point } from './swipe-input';
+import { chooseSwipeDirection, keyDirection, VelocityTracker, type Point } from './swipe-input';
 
 const { up, down, left, right } = SwipeDirection;
 const origin: Point = { x: 100, y: 100 };
@@ -63,4 +63,39 @@ describe('VelocityTracker', () => {
     samples.forEach(([x, time]) => tracker.add({ x, y: 0 }, time));
     expect(tracker.velocity(releasedAt)).toEqual({ x: 0, y: 0 });
   });
+});
+
+describe('keyDirection', () => {
+  const press = (code: string, extra: Partial<Parameters<typeof keyDirection>[0]> = {}) =>
+    keyDirection({
+      code,
+      repeat: false,
+      altKey: false,
+      ctrlKey: false,
+      metaKey: false,
+      shiftKey: false,
+      ...extra,
+    });
+
+  it.each([
+    ['ArrowUp', up],
+    ['ArrowDown', down],
+    ['ArrowLeft', left],
+    ['ArrowRight', right],
+    ['KeyW', up],
+    ['KeyA', left],
+    ['KeyS', down],
+    ['KeyD', right],
+    ['KeyQ', undefined],
+    ['Space', undefined],
+  ] as const)('%s moves %s', (code, direction) => {
+    expect(press(code)).toBe(direction);
+  });
+
+  it.each(['repeat', 'altKey', 'ctrlKey', 'metaKey', 'shiftKey'] as const)(
+    'nothing with %s (one press is one move; shortcuts stay the browser’s)',
+    (flag) => {
+      expect(press('ArrowLeft', { [flag]: true })).toBeUndefined();
+    },
+  );
 });

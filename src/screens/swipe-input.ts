@@ -74,3 +74,31 @@ export class VelocityTracker {
     this._samples = [];
   }
 }
+
+const KEY_DIRECTIONS: Record<string, SwipeDirection> = {
+  ArrowUp: SwipeDirection.up,
+  ArrowDown: SwipeDirection.down,
+  ArrowLeft: SwipeDirection.left,
+  ArrowRight: SwipeDirection.right,
+  KeyW: SwipeDirection.up,
+  KeyS: SwipeDirection.down,
+  KeyA: SwipeDirection.left,
+  KeyD: SwipeDirection.right,
+};
+
+/**
+ * The move a key press asks for: the arrows and W/A/S/D (by their place on the keyboard, so
+ * other layouts work too). A held key repeating, or any modifier, asks for nothing.
+ */
+export function keyDirection(event: {
+  code: string;
+  repeat: boolean;
+  altKey: boolean;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  shiftKey: boolean;
+}): SwipeDirection | undefined {
+  if (event.repeat || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey)
+    return undefined;
+  return KEY_DIRECTIONS[event.code];
+}
