@@ -13,6 +13,7 @@ import { useMessageBar } from '../toolkit/message-bar';
 import { playShimmer, shimmerBandStyle } from '../toolkit/shimmer';
 import { TileWidget } from '../widgets/tile-widget';
 import { VfxOverlay } from '../widgets/vfx-overlay';
+import { BoardGrid } from './board-announcer';
 import { BOARD_FRAME, type BoardGeometry } from './game-layout';
 
 /** How long a tile takes to slide to its new cell. */
@@ -80,6 +81,7 @@ function BoardContent(props: { cell: number; step: number }) {
         <div
           key={viewKey(tile)}
           class="tile-slot"
+          aria-hidden="true"
           data-tile-id={tile.id}
           style={{
             position: 'absolute',
@@ -98,6 +100,7 @@ function BoardContent(props: { cell: number; step: number }) {
       <div style={{ position: 'absolute', inset: '0', zIndex: 100, pointerEvents: 'none' }}>
         <VfxOverlay cellSize={cell} />
       </div>
+      <BoardGrid tiles={game.tiles} />
       {game.isGameOver && <GameOverPanel hasRevived={game.hasRevived} />}
     </>
   );

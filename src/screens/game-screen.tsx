@@ -17,6 +17,7 @@ import {
 import { SettingsOverlay } from '../widgets/settings-overlay';
 import { GameBoard } from './game-board';
 import { boardGeometry, pressure, type BoardGeometry } from './game-layout';
+import { ScoreAnnouncer } from './board-announcer';
 import { RescueButton } from './rescue-button';
 import { chooseSwipeDirection, keyDirection, VelocityTracker, type Point } from './swipe-input';
 
@@ -159,6 +160,7 @@ function StatsRow() {
   const gauge = pressure(game.tiles.length);
   return (
     <div style={{ display: 'flex', gap: '16px', flex: 'none' }} data-testid="stats">
+      <ScoreAnnouncer score={game.score} isGameOver={game.isGameOver} moves={game.version} />
       <div style={{ ...cardStyle, flex: '4 1 0' }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <span style={labelStyle}>{texts.score}</span>
