@@ -155,6 +155,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await page.route(/googleapis|googletagmanager/, (route) => route.abort());
     await page.goto(URL);
+    await page.getByRole('button', { name: 'PLAY GAME' }).tap();
     await page.getByTestId('game-screen').waitFor();
     await page.waitForTimeout(500);
     const session = await context.newCDPSession(page);
