@@ -3,12 +3,10 @@
 //    tiles at their new cells, over 100 swipes (median and p95).
 // 2. Unthrottled: the longest frame while tiles slide.
 // 3. DOM nodes and event listeners after 500 moves with effects, against the start.
-import { execSync, spawn } from 'node:child_process';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
+import { withPreviewBrowser } from '../scripts/chromium';
 
 const PORT = 4185;
-const URL = `http://localhost:${PORT}/?seed=7`;
-const isRoot = process.getuid?.() === 0;
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -113,39 +111,7 @@ async function domCounters(session: CDPSession) {
 }
 
 async function main(): Promise<void> {
-  execSync('npx vite build --mode e2e --outDir dist-bench --emptyOutDir', { stdio: 'ignore' });
-  const server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--mode',
-      'e2e',
-      '--outDir',
-      'dist-bench',
-      '--port',
-      String(PORT),
-      '--strictPort',
-    ],
-    {
-      stdio: 'ignore',
-      detached: true,
-    },
-  );
-  try {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(isRoot ? ['--no-sandbox'] : []),
-      ],
-    });
+  await withPreviewBrowser(PORT, async (browser, origin) => {
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
       deviceScaleFactor: 2,
@@ -154,7 +120,7 @@ async function main(): Promise<void> {
     });
     const page = await context.newPage();
     await page.route(/googleapis|googletagmanager/, (route) => route.abort());
-    await page.goto(URL);
+    await page.goto(`${origin}/?seed=7`);
     await page.getByRole('button', { name: 'PLAY GAME' }).tap();
     await page.getByTestId('game-screen').waitFor();
     await page.waitForTimeout(500);
@@ -234,10 +200,7 @@ async function main(): Promise<void> {
     console.log(
       `event listeners after 500 moves: ${change(start.jsEventListeners, end.jsEventListeners)}`,
     );
-    await browser.close();
-  } finally {
-    if (server.pid) process.kill(-server.pid);
-  }
+  });
 }
 
 void main();

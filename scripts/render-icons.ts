@@ -2,8 +2,8 @@
 // `npm run render:icons`. Chromium draws the SVG, so no image library is needed.
 import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from './chromium';
 
-const isRoot = process.getuid?.() === 0;
 const svg = readFileSync('assets-src/logo.svg', 'utf8');
 
 /** Output file and side in pixels. */
@@ -16,10 +16,7 @@ const OUTPUTS: [string, number][] = [
 ];
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', ...(isRoot ? ['--no-sandbox'] : [])],
-  });
+  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
   const page = await browser.newPage();
   for (const [file, side] of OUTPUTS) {
     await page.setViewportSize({ width: side, height: side });

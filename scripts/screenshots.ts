@@ -1,11 +1,10 @@
 // Takes the README's screenshots at 412×915 in both languages: `npm run screenshots`.
 // Splash, menu, how-to-play, a game in progress, the game-over panel and the settings panel.
-import { execSync, spawn } from 'node:child_process';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { withPreviewBrowser } from './chromium';
 
 const PORT = 4186;
 const OUT = 'docs/screenshots';
-const isRoot = process.getuid?.() === 0;
 
 type Api = {
   __splinto: {
@@ -35,32 +34,7 @@ async function gameOver(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  execSync('npx vite build --mode e2e --outDir dist-bench --emptyOutDir', { stdio: 'ignore' });
-  const server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--mode',
-      'e2e',
-      '--outDir',
-      'dist-bench',
-      '--port',
-      String(PORT),
-      '--strictPort',
-    ],
-    { stdio: 'ignore', detached: true },
-  );
-  try {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        ...(isRoot ? ['--no-sandbox'] : []),
-      ],
-    });
+  await withPreviewBrowser(PORT, async (browser, origin) => {
     for (const [lang, locale] of [
       ['en', 'en-US'],
       ['vi', 'vi-VN'],
@@ -74,7 +48,7 @@ async function main(): Promise<void> {
       });
       const page = await context.newPage();
       await page.route(/googleapis|googletagmanager/, (route) => route.abort());
-      await page.goto(`http://localhost:${PORT}/?seed=3`);
+      await page.goto(`${origin}/?seed=3`);
       await page.getByTestId('splash').waitFor();
       await page.waitForTimeout(1300);
       await page.screenshot({ path: `${OUT}/splash-${lang}.png` });
@@ -104,10 +78,7 @@ async function main(): Promise<void> {
       await page.screenshot({ path: `${OUT}/settings-${lang}.png` });
       await context.close();
     }
-    await browser.close();
-  } finally {
-    if (server.pid) process.kill(-server.pid);
-  }
+  });
 }
 
 void main();

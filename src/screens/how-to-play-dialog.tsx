@@ -3,6 +3,7 @@ import { OUTFIT } from '../config/app-theme';
 import { useAppLocalizations } from '../l10n/localizations-context';
 import { useNavigator, useRoute } from '../toolkit/navigator';
 import { spawnRipple } from '../toolkit/ripple';
+import { injectStyleOnce } from '../toolkit/style-sheet';
 
 // The app's standard alert dialog: the dark Material 3 scheme generated from the seed colour.
 const SURFACE = 'var(--md-surface-container-high)';
@@ -30,14 +31,6 @@ const CSS = `
   outline-offset: 2px;
 }
 `;
-
-function ensureStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  document.head.appendChild(style);
-}
 
 const CARD_STYLE: CSSProperties = {
   display: 'flex',
@@ -129,7 +122,7 @@ const TEXT_BUTTON_SURFACE_STYLE: CSSProperties = {
  * navigator closes it as well on a tap beside it, the back action and Escape.
  */
 export function HowToPlayDialog() {
-  ensureStyles();
+  injectStyleOnce(STYLE_ID, CSS);
   const texts = useAppLocalizations();
   const navigator = useNavigator();
   const route = useRoute();

@@ -1,5 +1,6 @@
 import type { TargetedKeyboardEvent } from 'preact';
 import { useRef } from 'preact/hooks';
+import { injectStyleOnce } from './style-sheet';
 
 /** Size of the visible track; the button around it is taller so a thumb can hit it. */
 export const SWITCH_TRACK_WIDTH = 52;
@@ -107,13 +108,6 @@ const CSS = `
 `;
 
 /** Adds the switch's rules to the page once, before its first paint. */
-function ensureStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  document.head.appendChild(style);
-}
 
 /** A switch needs a name: its own `label`, or the id of the text that names it. */
 type SwitchName =
@@ -136,7 +130,7 @@ export type SwitchProps = SwitchName & {
  */
 export function Switch(props: SwitchProps) {
   const { checked, onChange, onColor, id, label } = props;
-  ensureStyles();
+  injectStyleOnce(STYLE_ID, CSS);
 
   const toggle = () => onChange(!checked);
   // A Space released here after being pressed elsewhere (on a button that moved the focus here)

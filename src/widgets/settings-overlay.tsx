@@ -15,6 +15,7 @@ import { Curves } from '../toolkit/curves';
 import { Icon } from '../toolkit/icon';
 import { useNavigator, useRoute } from '../toolkit/navigator';
 import { Switch } from '../toolkit/switch';
+import { injectStyleOnce } from '../toolkit/style-sheet';
 
 /** The footer reads the same in every language. */
 export const SETTINGS_FOOTER = 'Splinto v1.0.0';
@@ -58,14 +59,6 @@ const CSS = `
   .splinto-settings-button, .splinto-settings-chip { transition: none; }
 }
 `;
-
-function ensureStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  document.head.appendChild(style);
-}
 
 const BACKDROP_STYLE: CSSProperties = {
   position: 'absolute',
@@ -193,7 +186,7 @@ function prefersReducedMotion(): boolean {
  * transparent barrier.
  */
 export function SettingsOverlay({ onClose }: { onClose: () => void }) {
-  ensureStyles();
+  injectStyleOnce(STYLE_ID, CSS);
   const texts = useAppLocalizations();
   const language = useWatchLanguage();
   const nav = useNavigator();
