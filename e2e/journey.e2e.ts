@@ -149,3 +149,44 @@ test.describe('the whole journey', () => {
     await expect(page.getByTestId('splash')).toHaveCount(0);
   });
 });
+
+test.describe('with less motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the timings still hold and moves show at once', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await routeFirebase(page, { kind: 'serve' });
+    await page.goto('/?seed=4');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    // No endless pulse or shimmer runs on the splash.
+    expect(
+      await page.evaluate(
+        () =>
+          document.getAnimations().filter((a) => a.effect?.getTiming().iterations === Infinity)
+            .length,
+      ),
+    ).toBe(0);
+    await page.waitForTimeout(2000);
+    await expect(page.getByTestId('splash')).toBeVisible(); // the 2500 ms wait is kept
+    await playButton(page).tap({ timeout: 3000 });
+    expect(
+      await page.evaluate(
+        () =>
+          document.getAnimations().filter((a) => a.effect?.getTiming().iterations === Infinity)
+            .length,
+      ),
+    ).toBe(0);
+
+    await swipeOn(page, page.getByTestId('board'), 'left');
+    await expect.poll(() => lines.some((l) => l.startsWith('--- MOVE START'))).toBe(true);
+    // The slide jumps to its end: every tile is at its cell straight away.
+    await page.waitForTimeout(30);
+    const running = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.tile-slot')].map(
+        (slot) => getComputedStyle(slot).transitionDuration,
+      ),
+    );
+    expect(running.every((d) => d === '0.001s')).toBe(true);
+  });
+});

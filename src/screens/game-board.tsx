@@ -15,6 +15,7 @@ import { TileWidget } from '../widgets/tile-widget';
 import { VfxOverlay } from '../widgets/vfx-overlay';
 import { BoardGrid } from './board-announcer';
 import { BOARD_FRAME, type BoardGeometry } from './game-layout';
+import { playAnimation } from '../toolkit/motion';
 
 /** How long a tile takes to slide to its new cell. */
 export const TILE_SLIDE_MS = 100;
@@ -133,8 +134,9 @@ function GameOverPanel(props: { hasRevived: boolean }) {
 
   useLayoutEffect(() => {
     const element = panel.current;
-    if (!element || typeof element.animate !== 'function') return;
-    element.animate(
+    if (!element) return;
+    playAnimation(
+      element,
       [
         { opacity: 0, transform: 'scale(0)' },
         { opacity: 1, transform: 'scale(1)' },

@@ -24,6 +24,7 @@ import { shimmerBandStyle } from '../toolkit/shimmer';
 import { useObservable } from '../toolkit/use-observable';
 import { gameScreenRoute } from './game-screen';
 import { HowToPlayDialog } from './how-to-play-dialog';
+import { prefersReducedMotion } from '../toolkit/motion';
 
 /** The version line reads the same in every language. */
 export const VERSION_LINE = 'v1.0.0';
@@ -218,10 +219,6 @@ function Flexible({ weight }: { weight: number }) {
 
 // ---------------------------------------------------------------------------------------------
 // Animations
-
-function prefersReducedMotion(): boolean {
-  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-}
 
 /**
  * Whether the calling view's page is the top page of the stack (a dialog over it still leaves it

@@ -3,6 +3,7 @@ import { withOpacity } from '../config/app-theme';
 import { Curves } from '../toolkit/curves';
 import { pageRoute, useNavigator, type PageRoute } from '../toolkit/navigator';
 import { mainMenuRoute } from './main-menu-screen';
+import { playAnimation } from '../toolkit/motion';
 
 /** How long the splash stays before the menu fades in over it. */
 export const SPLASH_DELAY_MS = 2500;
@@ -48,9 +49,8 @@ export function SplashScreen() {
       keyframes: Keyframe[],
       options: KeyframeAnimationOptions,
     ) => {
-      if (element && typeof element.animate === 'function') {
-        animations.push(element.animate(keyframes, options));
-      }
+      const animation = element ? playAnimation(element, keyframes, options) : undefined;
+      if (animation) animations.push(animation);
     };
     const timeline = {
       duration: LOGO_TIMELINE_MS,

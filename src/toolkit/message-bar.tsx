@@ -3,6 +3,7 @@ import type { ComponentChildren, CSSProperties } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { Observable } from './observable';
 import { useObservable } from './use-observable';
+import { prefersReducedMotion } from './motion';
 
 /** How long a message stays up, counted from when it appears. */
 export const MESSAGE_BAR_DISPLAY_MS = 4000;
@@ -130,6 +131,6 @@ function Bar({ text, leaving }: { text: string; leaving: boolean }) {
 
 function play(element: HTMLElement | null, keyframes: Keyframe[], ms: number, fill: FillMode) {
   if (!element || typeof element.animate !== 'function') return;
-  if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
+  if (prefersReducedMotion()) return;
   element.animate(keyframes, { duration: ms, easing: 'ease-out', fill });
 }

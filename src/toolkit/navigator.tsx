@@ -3,6 +3,7 @@ import type { ComponentChildren, CSSProperties } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Observable } from './observable';
 import { useObservable } from './use-observable';
+import { prefersReducedMotion } from './motion';
 
 // ---------------------------------------------------------------------------------------------
 // Routes
@@ -597,8 +598,4 @@ function play(
 ) {
   if (!element || typeof element.animate !== 'function' || prefersReducedMotion()) return;
   element.animate(keyframes, timing);
-}
-
-function prefersReducedMotion(): boolean {
-  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }

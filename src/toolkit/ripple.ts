@@ -1,3 +1,5 @@
+import { playAnimation } from './motion';
+
 export const RIPPLE_MS = 450;
 
 /**
@@ -28,17 +30,18 @@ export function spawnRipple(
     pointerEvents: 'none',
   });
   surface.appendChild(ink);
-  if (typeof ink.animate !== 'function') {
-    ink.remove();
-    return;
-  }
-  const animation = ink.animate(
+  const animation = playAnimation(
+    ink,
     [
       { transform: 'scale(0)', opacity: 1 },
       { transform: 'scale(1)', opacity: 0 },
     ],
     { duration: RIPPLE_MS, easing: 'cubic-bezier(0, 0, 0.2, 1)' },
   );
+  if (!animation) {
+    ink.remove();
+    return;
+  }
   animation.onfinish = () => ink.remove();
   animation.oncancel = () => ink.remove();
 }

@@ -1,3 +1,5 @@
+import { playAnimation } from './motion';
+
 /**
  * Sweeps a bright band across `band`'s parent once, from fully outside its left edge to fully
  * outside its right edge, so nothing of it stays behind. The band is a child laid over the whole
@@ -8,8 +10,8 @@ export function playShimmer(
   durationMs: number,
   easing = 'linear',
 ): Animation | undefined {
-  if (typeof band.animate !== 'function') return undefined;
-  return band.animate(
+  return playAnimation(
+    band,
     [
       { transform: 'translateX(-130%) skewX(-20deg)' },
       { transform: 'translateX(280%) skewX(-20deg)' },

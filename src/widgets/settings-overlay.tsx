@@ -16,6 +16,7 @@ import { Icon } from '../toolkit/icon';
 import { useNavigator, useRoute } from '../toolkit/navigator';
 import { Switch } from '../toolkit/switch';
 import { injectStyleOnce } from '../toolkit/style-sheet';
+import { prefersReducedMotion } from '../toolkit/motion';
 
 /** The footer reads the same in every language. */
 export const SETTINGS_FOOTER = 'Splinto v1.0.0';
@@ -173,10 +174,6 @@ function Gap({ size }: { size: number }) {
 /** Taps that land on the panel but on none of its controls go no further. */
 function absorb(event: TargetedMouseEvent<HTMLElement>): void {
   event.stopPropagation();
-}
-
-function prefersReducedMotion(): boolean {
-  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }
 
 /**

@@ -3,6 +3,7 @@ import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { AppTheme, Colors, withOpacity } from '../config/app-theme';
 import type { Tile } from '../models/tile';
 import { Curves } from '../toolkit/curves';
+import { playAnimation } from '../toolkit/motion';
 
 export const TILE_CORNER_RADIUS = 16;
 /** The number is written at this fraction of the tile's side, whatever its digit count. */
@@ -172,6 +173,6 @@ function play(
   keyframes: Keyframe[],
   timing: KeyframeAnimationOptions,
 ): Animation | null {
-  if (!element || typeof element.animate !== 'function') return null;
-  return element.animate(keyframes, timing);
+  if (!element) return null;
+  return playAnimation(element, keyframes, timing) ?? null;
 }

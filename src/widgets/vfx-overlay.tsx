@@ -8,6 +8,7 @@ import type { GameProvider } from '../providers/game-provider';
 import { Curves, elasticOut } from '../toolkit/curves';
 import type { Subscription } from '../toolkit/event-channel';
 import { Icon } from '../toolkit/icon';
+import { playAnimation } from '../toolkit/motion';
 
 /** The space between neighbouring cells; a cell's origin is its column or row × (s + gap). */
 export const CELL_GAP = 10;
@@ -344,13 +345,13 @@ function play(element: Element, animation: VfxAnimation): void {
     fill: 'both',
   };
   try {
-    element.animate(keyframesOf(animation, [0, 1]), timing);
+    playAnimation(element, keyframesOf(animation, [0, 1]), timing);
   } catch {
     // Browsers before CSS `linear()` reject the sampled elastic-out easing with a TypeError:
     // the same curve is then laid out as keyframes and run linearly between them.
     const curve = SAMPLED_CURVES.get(animation.easing) ?? ((t: number) => t);
     const progress = Array.from({ length: CURVE_SAMPLES + 1 }, (_, i) => curve(i / CURVE_SAMPLES));
-    element.animate(keyframesOf(animation, progress), { ...timing, easing: Curves.linear });
+    playAnimation(element, keyframesOf(animation, progress), { ...timing, easing: Curves.linear });
   }
 }
 
