@@ -6,6 +6,13 @@ type DebugWindow = Window & { __splinto: { game(): { score: number; highScore: n
 
 const playButton = (page: Page, name = 'PLAY GAME') => page.getByRole('button', { name });
 
+/** How many animations on the page loop forever. */
+const endlessAnimations = (page: Page) =>
+  page.evaluate(
+    () =>
+      document.getAnimations().filter((a) => a.effect?.getTiming().iterations === Infinity).length,
+  );
+
 test.describe('the whole journey', () => {
   test('splash, then the menu fades in from 2500 ms and is fully shown by about 3000 ms', async ({
     page,
@@ -160,23 +167,11 @@ test.describe('with less motion asked for', () => {
     await page.goto('/?seed=4');
     await expect(page.getByTestId('splash')).toBeVisible();
     // No endless pulse or shimmer runs on the splash.
-    expect(
-      await page.evaluate(
-        () =>
-          document.getAnimations().filter((a) => a.effect?.getTiming().iterations === Infinity)
-            .length,
-      ),
-    ).toBe(0);
+    expect(await endlessAnimations(page)).toBe(0);
     await page.waitForTimeout(2000);
     await expect(page.getByTestId('splash')).toBeVisible(); // the 2500 ms wait is kept
     await playButton(page).tap({ timeout: 3000 });
-    expect(
-      await page.evaluate(
-        () =>
-          document.getAnimations().filter((a) => a.effect?.getTiming().iterations === Infinity)
-            .length,
-      ),
-    ).toBe(0);
+    expect(await endlessAnimations(page)).toBe(0);
 
     await swipeOn(page, page.getByTestId('board'), 'left');
     await expect.poll(() => lines.some((l) => l.startsWith('--- MOVE START'))).toBe(true);
