@@ -33,7 +33,7 @@ export function gameScreenRoute(): PageRoute {
 export function GameScreen() {
   const texts = useAppLocalizations();
   return (
-    <div
+    <main
       data-testid="game-screen"
       style={{
         height: '100%',
@@ -84,12 +84,13 @@ export function GameScreen() {
         <RescueButton />
         <div style={{ height: '12px', flex: 'none' }} />
       </div>
-    </div>
+    </main>
   );
 }
 
 function TopBar() {
   const navigator = useNavigator();
+  const texts = useAppLocalizations();
   const openSettings = () => {
     // The panel draws its own dimming, so the dialog route adds none.
     const route = dialogRoute(
@@ -114,7 +115,7 @@ function TopBar() {
       </div>
       <button
         type="button"
-        aria-label="Settings"
+        aria-label={texts.settings}
         class="press-scale"
         onClick={openSettings}
         style={{

@@ -94,7 +94,7 @@ export function SplashScreen() {
   }, []);
 
   return (
-    <div
+    <main
       data-testid="splash"
       style={{
         height: '100%',
@@ -160,6 +160,6 @@ export function SplashScreen() {
           />
         </svg>
       </div>
-    </div>
+    </main>
   );
 }
