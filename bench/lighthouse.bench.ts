@@ -1,0 +1,66 @@
+// Lighthouse (mobile preset) on the production build served locally: `npm run bench:lighthouse`.
+import { execSync, spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../scripts/chromium';
+
+const PORT = 4190;
+
+async function main(): Promise<void> {
+  execSync('npx vite build --outDir dist-bench --emptyOutDir', { stdio: 'ignore' });
+  const server = spawn(
+    'npx',
+    ['vite', 'preview', '--outDir', 'dist-bench', '--port', String(PORT), '--strictPort'],
+    { stdio: 'ignore', detached: true },
+  );
+  try {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const chrome = await chromeLauncher.launch({
+      chromePath: CHROMIUM_PATH,
+      chromeFlags: ['--headless=new', ...CHROMIUM_ARGS],
+      userDataDir: mkdtempSync(join(tmpdir(), 'splinto-lh-')),
+    });
+    try {
+      const result = await lighthouse(`http://localhost:${PORT}/`, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      });
+      const lhr = result!.lhr;
+      for (const [id, category] of Object.entries(lhr.categories)) {
+        console.log(`${id.padEnd(16)} ${Math.round((category.score ?? 0) * 100)}`);
+      }
+      for (const id of [
+        'first-contentful-paint',
+        'largest-contentful-paint',
+        'total-blocking-time',
+        'cumulative-layout-shift',
+        'speed-index',
+      ]) {
+        console.log(`  ${id.padEnd(26)} ${lhr.audits[id]?.displayValue ?? ''}`);
+      }
+      const failing = Object.values(lhr.audits).filter(
+        (audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary',
+      );
+      for (const audit of failing) {
+        console.log(`  failing: ${audit.id} — ${audit.title}`);
+        const items =
+          (audit.details as { items?: Record<string, unknown>[] } | undefined)?.items ?? [];
+        for (const item of items.slice(0, 4)) {
+          const text = String(item.description ?? item.source ?? JSON.stringify(item.node ?? item));
+          console.log(`    ${text.slice(0, 160)}`);
+        }
+      }
+    } finally {
+      await chrome.kill();
+    }
+  } finally {
+    if (server.pid) process.kill(-server.pid);
+  }
+}
+
+void main();
