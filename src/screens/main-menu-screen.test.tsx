@@ -29,6 +29,7 @@ import {
   type PageRoute,
 } from '../toolkit/navigator';
 import { LOGO_PULSE_MS, SHIMMER_TIMELINE_MS, mainMenuRoute } from './main-menu-screen';
+import { countSoundFeedback, type FeedbackCount } from '../services/sound-test-kit';
 
 // The game page itself is not under test here: a plain page stands in for it.
 vi.mock('./game-screen', async () => {
@@ -184,30 +185,19 @@ const INK = 'rgb(45, 45, 45)';
 const GREY = 'rgb(117, 117, 117)';
 
 let sound: SoundService;
-let savedSwitches: [boolean, boolean];
-let clicks: number;
-let pulses: number;
+let feedback: FeedbackCount;
+let restoreSwitches: () => void;
 
 beforeEach(() => {
   localStorage.clear();
-  sound = SoundService.instance;
-  savedSwitches = [sound.isSoundOn, sound.isVibrationOn];
+  ({ sound, feedback, restore: restoreSwitches } = countSoundFeedback());
   sound.isSoundOn = true;
   sound.isVibrationOn = true;
-  clicks = 0;
-  pulses = 0;
-  vi.spyOn(sound, 'playMove').mockImplementation(() => {
-    if (sound.isSoundOn) clicks++;
-    return Promise.resolve();
-  });
-  vi.spyOn(sound, 'vibrateMedium').mockImplementation(() => {
-    if (sound.isVibrationOn) pulses++;
-  });
 });
 
 afterEach(async () => {
   cleanup();
-  [sound.isSoundOn, sound.isVibrationOn] = savedSwitches;
+  restoreSwitches();
   await settle();
   localStorage.clear();
   vi.useRealTimers();
@@ -231,7 +221,7 @@ describe('MainMenuScreen PLAY GAME', () => {
 
       await tap(playButton());
 
-      expect(clicks).toBe(clickCount);
+      expect(feedback.clicks).toBe(clickCount);
       expect(game.score).toBe(0);
       expect(game.isGameOver).toBe(false);
       expect(game.tiles).toHaveLength(2);
@@ -262,7 +252,7 @@ describe('MainMenuScreen PLAY GAME', () => {
     expect(names()).toEqual(c.routes);
     expect(screen.queryAllByRole('dialog')).toHaveLength(c.dialogs);
     expect(analytics.reports).toEqual(c.reports);
-    expect(clicks).toBe(1);
+    expect(feedback.clicks).toBe(1);
   });
 });
 
@@ -288,7 +278,7 @@ describe('MainMenuScreen quick switches', () => {
 
       const on = !wasOn;
       expect(sound[key]).toBe(on);
-      expect([clicks, pulses]).toEqual([clickCount, pulseCount]);
+      expect([feedback.clicks, feedback.pulses]).toEqual([clickCount, pulseCount]);
       // The same button, rebuilt: the state, the fill and the glyph follow the switch.
       expect(button(name)).toBe(target);
       expect(target.getAttribute('aria-pressed')).toBe(String(on));
@@ -325,7 +315,7 @@ describe('MainMenuScreen quick switches', () => {
 
       expect(sound[key]).toBe(false);
       expect(button(name).getAttribute('aria-pressed')).toBe('false');
-      expect([clicks, pulses]).toEqual([0, 0]);
+      expect([feedback.clicks, feedback.pulses]).toEqual([0, 0]);
     },
   );
 
@@ -357,7 +347,7 @@ describe('MainMenuScreen how-to-play', () => {
 
     await tap(helpButton());
 
-    expect(clicks).toBe(c.clickCount);
+    expect(feedback.clicks).toBe(c.clickCount);
     expect(names()).toEqual(['menu', 'how-to-play']);
     expect(screen.getByRole('dialog', { name: 'HOW TO PLAY' })).toBeTruthy();
     expect(glyphOf(helpButton()).querySelector('path')!.getAttribute('d')).toBe(pathOf(help));
@@ -413,7 +403,7 @@ describe('MainMenuScreen how-to-play', () => {
     const tilesBefore = [...game.tiles];
     await tap(helpButton());
     await advance(DIALOG_ENTER_MS);
-    clicks = 0;
+    feedback.clicks = 0;
     localStorage.clear();
 
     await act(() => c.close(history.userBack));
@@ -422,7 +412,7 @@ describe('MainMenuScreen how-to-play', () => {
 
     expect(dialog()).toBeNull();
     expect(names()).toEqual(['menu']);
-    expect([clicks, pulses]).toEqual([0, 0]);
+    expect([feedback.clicks, feedback.pulses]).toEqual([0, 0]);
     expect([sound.isSoundOn, sound.isVibrationOn]).toEqual([true, true]);
     expect(localStorage.length).toBe(0);
     expect(notifications()).toBe(0);

@@ -27,6 +27,7 @@ import {
   type NavigatorState,
 } from '../toolkit/navigator';
 import { CARD_FADE_MS, CARD_SCALE_MS, SettingsOverlay } from './settings-overlay';
+import { countSoundFeedback, type FeedbackCount } from '../services/sound-test-kit';
 
 // ---------------------------------------------------------------------------------------------
 // Fixture: the root's providers, a menu with a game page above it, and the panel opened from
@@ -162,29 +163,18 @@ const pathOf = (svg: string) => /\sd="([^"]+)"/.exec(svg)![1];
 // be felt or heard (the service itself ignores them while their switch is off).
 
 let sound: SoundService;
-let savedSwitches: [boolean, boolean];
-let clicks: number;
-let pulses: number;
+let feedback: FeedbackCount;
+let restoreSwitches: () => void;
 
 beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
-  sound = SoundService.instance;
-  savedSwitches = [sound.isSoundOn, sound.isVibrationOn];
-  clicks = 0;
-  pulses = 0;
-  vi.spyOn(sound, 'playMove').mockImplementation(() => {
-    if (sound.isSoundOn) clicks++;
-    return Promise.resolve();
-  });
-  vi.spyOn(sound, 'vibrateMedium').mockImplementation(() => {
-    if (sound.isVibrationOn) pulses++;
-  });
+  ({ sound, feedback, restore: restoreSwitches } = countSoundFeedback());
 });
 
 afterEach(async () => {
   cleanup();
-  [sound.isSoundOn, sound.isVibrationOn] = savedSwitches;
+  restoreSwitches();
   await settle();
   localStorage.clear();
   vi.useRealTimers();
@@ -218,8 +208,8 @@ describe('SettingsOverlay switches', () => {
 
       expect(sound[key]).toBe(on);
       expect(toggle(row).getAttribute('aria-checked')).toBe(String(on));
-      expect(clicks).toBe(clickCount);
-      expect(pulses).toBe(pulseCount);
+      expect(feedback.clicks).toBe(clickCount);
+      expect(feedback.pulses).toBe(pulseCount);
       // The row's glyph follows the value: its own shape, dark when on, grey when off.
       const glyph = rowGlyph(row);
       expect(glyph.querySelector('path')!.getAttribute('d')).toBe(pathOf(shape));
@@ -276,12 +266,12 @@ describe('SettingsOverlay language', () => {
     shows(vietnamese, 'VI');
     expect(screen.queryByText('SETTINGS')).toBeNull();
     expect(preferences.entries.get('language_code')).toBe('vi');
-    expect(clicks).toBe(1);
+    expect(feedback.clicks).toBe(1);
 
     await tap(screen.getByText('VI'));
     shows(english, 'EN');
     expect(preferences.entries.get('language_code')).toBe('en');
-    expect(clicks).toBe(2);
+    expect(feedback.clicks).toBe(2);
     expect(names()).toEqual(['menu', 'game', 'settings']);
   });
 
@@ -309,7 +299,7 @@ describe('SettingsOverlay leaving', () => {
       await tap(button('Back to Home'));
 
       expect(onClose).toHaveBeenCalledOnce();
-      expect(clicks).toBe(1);
+      expect(feedback.clicks).toBe(1);
       expect(names()).toEqual(['menu', ...between]);
       await advance(PAGE_EXIT_MS);
       expect(panel()).toBeNull();
@@ -341,7 +331,7 @@ describe('SettingsOverlay leaving', () => {
     await advance(DIALOG_EXIT_MS);
 
     expect(onClose).toHaveBeenCalledTimes(c.onClose);
-    expect(clicks).toBe(c.clicks);
+    expect(feedback.clicks).toBe(c.clicks);
     expect(names()).toEqual(['menu', 'game']);
     expect(panel()).toBeNull();
     expect(screen.getByText('game page').parentElement!.style.visibility).toBe('');
@@ -359,7 +349,7 @@ describe('SettingsOverlay leaving', () => {
       await advance(PAGE_EXIT_MS);
 
       expect(onClose).toHaveBeenCalledOnce();
-      expect(clicks).toBe(1);
+      expect(feedback.clicks).toBe(1);
       expect(names()).toEqual(name === 'CLOSE' ? ['menu', 'rules', 'game'] : ['menu', 'rules']);
     },
   );
@@ -392,7 +382,7 @@ describe('SettingsOverlay taps beside the controls', () => {
     expect(names()).toEqual(['menu', 'game', 'settings']);
     expect([sound.isSoundOn, sound.isVibrationOn]).toEqual([true, true]);
     expect(screen.getByText('EN')).toBeTruthy();
-    expect(clicks + pulses).toBe(0);
+    expect(feedback.clicks + feedback.pulses).toBe(0);
   });
 });
 
