@@ -1,30 +1,22 @@
 // Lighthouse (mobile preset) on the production build served locally: `npm run bench:lighthouse`.
-import { execSync, spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../scripts/chromium';
+import { CHROMIUM_ARGS, CHROMIUM_PATH, withPreview } from '../scripts/chromium';
 
 const PORT = 4190;
 
 async function main(): Promise<void> {
-  execSync('npx vite build --outDir dist-bench --emptyOutDir', { stdio: 'ignore' });
-  const server = spawn(
-    'npx',
-    ['vite', 'preview', '--outDir', 'dist-bench', '--port', String(PORT), '--strictPort'],
-    { stdio: 'ignore', detached: true },
-  );
-  try {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+  await withPreview('production', PORT, async (origin) => {
     const chrome = await chromeLauncher.launch({
       chromePath: CHROMIUM_PATH,
       chromeFlags: ['--headless=new', ...CHROMIUM_ARGS],
       userDataDir: mkdtempSync(join(tmpdir(), 'splinto-lh-')),
     });
     try {
-      const result = await lighthouse(`http://localhost:${PORT}/`, {
+      const result = await lighthouse(`${origin}/`, {
         port: chrome.port,
         output: 'json',
         logLevel: 'error',
@@ -58,9 +50,7 @@ async function main(): Promise<void> {
     } finally {
       await chrome.kill();
     }
-  } finally {
-    if (server.pid) process.kill(-server.pid);
-  }
+  });
 }
 
 void main();

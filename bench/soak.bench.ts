@@ -1,8 +1,7 @@
 // A 2,000-move soak on the production build: JS heap and DOM nodes must stay flat (within 5 %
 // of their level after the first 100 moves). Run by hand: `npm run bench:soak`.
-import { execSync, spawn } from 'node:child_process';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../scripts/chromium';
+import type { CDPSession, Page } from 'playwright-core';
+import { withPreviewBrowser } from '../scripts/chromium';
 
 const PORT = 4191;
 const MOVES = 2000;
@@ -32,60 +31,50 @@ async function sample(session: CDPSession) {
 }
 
 async function main(): Promise<void> {
-  execSync('npx vite build --outDir dist-bench --emptyOutDir', { stdio: 'ignore' });
-  const server = spawn(
-    'npx',
-    ['vite', 'preview', '--outDir', 'dist-bench', '--port', String(PORT), '--strictPort'],
-    {
-      stdio: 'ignore',
-      detached: true,
-    },
-  );
-  try {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.route(/googleapis|googletagmanager|doubleclick|googlesyndication/, (route) =>
-      route.abort(),
-    );
-    await page.goto(`http://localhost:${PORT}/`);
-    await page.getByRole('button', { name: 'PLAY GAME' }).tap();
-    await page.getByTestId('game-screen').waitFor();
-    const session = await context.newCDPSession(page);
-    await session.send('HeapProfiler.enable');
-
-    const tryAgain = page.getByRole('button', { name: 'TRY AGAIN' });
-    const samples: { moves: number; nodes: number; listeners: number; heapMiB: number }[] = [];
-    let games = 1;
-    for (let move = 1; move <= MOVES; move++) {
-      await swipe(session, page, move);
-      if (move % 20 === 0 && (await tryAgain.count()) > 0) {
-        await tryAgain.tap();
-        games++;
-      }
-      if (move === 100 || move % 500 === 0) {
-        await page.waitForTimeout(800); // effects done, slides settled
-        samples.push({ moves: move, ...(await sample(session)) });
-      }
-    }
-    const base = samples[0];
-    const change = (now: number, then: number) => `${(((now - then) / then) * 100).toFixed(1)} %`;
-    console.log(`${MOVES} swipes over ${games} games on the production build`);
-    for (const s of samples) {
-      console.log(
-        `after ${String(s.moves).padStart(4)}: heap ${s.heapMiB.toFixed(2)} MiB (${change(s.heapMiB, base.heapMiB)}), ` +
-          `DOM nodes ${s.nodes} (${change(s.nodes, base.nodes)}), listeners ${s.listeners}`,
+  await withPreviewBrowser(
+    PORT,
+    async (browser, origin) => {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      await page.route(/googleapis|googletagmanager|doubleclick|googlesyndication/, (route) =>
+        route.abort(),
       );
-    }
-    await browser.close();
-  } finally {
-    if (server.pid) process.kill(-server.pid);
-  }
+      await page.goto(`${origin}/`);
+      await page.getByRole('button', { name: 'PLAY GAME' }).tap();
+      await page.getByTestId('game-screen').waitFor();
+      const session = await context.newCDPSession(page);
+      await session.send('HeapProfiler.enable');
+
+      const tryAgain = page.getByRole('button', { name: 'TRY AGAIN' });
+      const samples: { moves: number; nodes: number; listeners: number; heapMiB: number }[] = [];
+      let games = 1;
+      for (let move = 1; move <= MOVES; move++) {
+        await swipe(session, page, move);
+        if (move % 20 === 0 && (await tryAgain.count()) > 0) {
+          await tryAgain.tap();
+          games++;
+        }
+        if (move === 100 || move % 500 === 0) {
+          await page.waitForTimeout(800); // effects done, slides settled
+          samples.push({ moves: move, ...(await sample(session)) });
+        }
+      }
+      const base = samples[0];
+      const change = (now: number, then: number) => `${(((now - then) / then) * 100).toFixed(1)} %`;
+      console.log(`${MOVES} swipes over ${games} games on the production build`);
+      for (const s of samples) {
+        console.log(
+          `after ${String(s.moves).padStart(4)}: heap ${s.heapMiB.toFixed(2)} MiB (${change(s.heapMiB, base.heapMiB)}), ` +
+            `DOM nodes ${s.nodes} (${change(s.nodes, base.nodes)}), listeners ${s.listeners}`,
+        );
+      }
+    },
+    'production',
+  );
 }
 
 void main();

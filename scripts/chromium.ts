@@ -17,21 +17,23 @@ export const CHROMIUM_ARGS = [
 ];
 
 /**
- * Builds the test build into dist-bench, serves it on `port` and hands `run` a Chromium; the
- * server and the browser are stopped afterwards, whatever happens.
+ * Builds the app into dist-bench (`mode` 'e2e' for the test build, 'production' for what players
+ * get), serves it on `port` and hands `run` its origin; the server is stopped afterwards,
+ * whatever happens.
  */
-export async function withPreviewBrowser(
+export async function withPreview(
+  mode: 'e2e' | 'production',
   port: number,
-  run: (browser: Browser, origin: string) => Promise<void>,
+  run: (origin: string) => Promise<void>,
 ): Promise<void> {
-  execSync('npx vite build --mode e2e --outDir dist-bench --emptyOutDir', { stdio: 'ignore' });
+  execSync(`npx vite build --mode ${mode} --outDir dist-bench --emptyOutDir`, { stdio: 'ignore' });
   const server = spawn(
     'npx',
     [
       'vite',
       'preview',
       '--mode',
-      'e2e',
+      mode,
       '--outDir',
       'dist-bench',
       '--port',
@@ -42,13 +44,24 @@ export async function withPreviewBrowser(
   );
   try {
     await new Promise((resolve) => setTimeout(resolve, 1500));
-    const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
-    try {
-      await run(browser, `http://localhost:${port}`);
-    } finally {
-      await browser.close();
-    }
+    await run(`http://localhost:${port}`);
   } finally {
     if (server.pid) process.kill(-server.pid);
   }
+}
+
+/** `withPreview` with a Chromium to drive it, closed afterwards too. */
+export async function withPreviewBrowser(
+  port: number,
+  run: (browser: Browser, origin: string) => Promise<void>,
+  mode: 'e2e' | 'production' = 'e2e',
+): Promise<void> {
+  await withPreview(mode, port, async (origin) => {
+    const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
+    try {
+      await run(browser, origin);
+    } finally {
+      await browser.close();
+    }
+  });
 }
