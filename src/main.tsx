@@ -9,6 +9,7 @@ import { debugOverride, readBuildSettings } from './config/build-settings';
 import { setDefaultAnalyticsClientFactory } from './platform/analytics-client';
 import { demoRewardedAds } from './platform/demo-rewarded-ads';
 import { gptRewardedAds } from './platform/gpt-rewarded-ads';
+import { registerOfflineWorker } from './platform/offline';
 import { lockPortrait } from './platform/orientation';
 import { seededRandom } from './platform/random';
 import { GameProvider } from './providers/game-provider';
@@ -66,4 +67,6 @@ export async function main(): Promise<void> {
   });
 }
 
+// The development server has no built worker to register.
+if (!import.meta.env.DEV) registerOfflineWorker();
 void main();

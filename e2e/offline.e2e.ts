@@ -1,0 +1,52 @@
+import { expect, test } from '@playwright/test';
+import { consoleLines, routeFirebase } from './firebase-routes';
+import { swipeOn } from './touch';
+
+test.use({ serviceWorkers: 'allow' });
+
+const FAILURE = '⚠️ Firebase Init Failed (Offline? Missing File?): ';
+
+test('after one visit the game starts and plays with the network off', async ({
+  page,
+  context,
+}) => {
+  await routeFirebase(page, { kind: 'serve' });
+  await page.goto('/?seed=5');
+  await expect(page.getByRole('button', { name: 'PLAY GAME' })).toBeVisible();
+  // `ready` resolves once the worker is active, which is after its precache has been filled.
+  const cached = await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    const names = await caches.keys();
+    const urls = (
+      await Promise.all(names.map(async (n) => (await (await caches.open(n)).keys()).length))
+    ).reduce((a, b) => a + b, 0);
+    return urls;
+  });
+  expect(cached).toBeGreaterThan(10);
+
+  await page.unrouteAll();
+  await context.setOffline(true);
+  const lines = consoleLines(page);
+  // Two hours on, the stored remote values are too old to use, so Firebase must ask the network.
+  await page.clock.setSystemTime(Date.now() + 2 * 3_600_000);
+  await page.reload();
+
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect.poll(() => lines.find((l) => l.startsWith(FAILURE))).toBeTruthy();
+  await page.getByRole('button', { name: 'PLAY GAME' }).tap();
+  await expect(page.getByTestId('game-screen')).toBeVisible();
+  await expect(page.locator('.tile-slot')).toHaveCount(2);
+
+  const board = page.getByTestId('board');
+  const cells = () => page.getByRole('gridcell').allTextContents();
+  let moved = 0;
+  for (const direction of ['left', 'up', 'right', 'down', 'left', 'up'] as const) {
+    const before = await cells();
+    await swipeOn(page, board, direction, 100, { steps: 4, durationMs: 60 });
+    await page.waitForTimeout(150);
+    if ((await cells()).join() !== before.join()) moved++;
+  }
+  expect(moved).toBeGreaterThan(0);
+  // The fonts came from the worker's cache too.
+  expect(await page.evaluate(() => document.fonts.check('16px "Outfit Variable"'))).toBe(true);
+});
