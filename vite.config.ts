@@ -1,10 +1,38 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy, policyNeedsFromEnv } from './src/config/content-security-policy.ts';
+
+/**
+ * Puts the Content-Security-Policy in every built page as a meta tag, so it holds on any static
+ * host. The development server goes without: its live reloading injects styles and a socket.
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'splinto:content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      const env = {
+        ...loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'),
+        MODE: config.mode,
+      };
+      policy = contentSecurityPolicy(policyNeedsFromEnv(env));
+    },
+    transformIndexHtml(html) {
+      // Right after the charset, which must stay in the page's first bytes.
+      const charset = '<meta charset="UTF-8" />';
+      if (!html.includes(charset)) throw new Error('index.html lost its charset meta tag');
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+      return html.replace(charset, `${charset}\n    ${meta}`);
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     preact(),
+    contentSecurityPolicyMeta(),
     VitePWA({
       // The manifest is hand-written in public/; registration happens in src/platform/offline.ts.
       manifest: false,

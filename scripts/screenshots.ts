@@ -73,7 +73,7 @@ async function main(): Promise<void> {
         .getByRole('button', { name: 'TRY AGAIN' })
         .or(page.getByRole('button', { name: 'CHƠI LẠI' }))
         .tap();
-      await page.getByRole('button', { name: 'Settings' }).tap();
+      await page.getByRole('button', { name: lang === 'vi' ? 'CÀI ĐẶT' : 'Settings' }).tap();
       await page.waitForTimeout(700);
       await page.screenshot({ path: `${OUT}/settings-${lang}.png` });
       await context.close();

@@ -1,12 +1,14 @@
 import type { CSSProperties } from 'preact';
 
 /**
- * An inline SVG icon drawn in `color` (the current text colour by default). `svg` is the file's
- * text, imported one by one (`@material-symbols/svg-400/rounded/NAME.svg?raw`), so only the
- * icons in use reach the bundle.
+ * An SVG icon drawn in `color` (the current text colour by default). `svg` is the file's text,
+ * imported one by one (`@material-symbols/svg-400/rounded/NAME.svg?raw`), so only the icons in
+ * use reach the bundle. Its shapes are rebuilt as elements rather than parsed as markup, so no
+ * text ever reaches the page as HTML.
  */
 export function Icon(props: { svg: string; size: number; color?: string; style?: CSSProperties }) {
   const { svg, size, color, style } = props;
+  const glyph = parseGlyph(svg);
   return (
     <span
       aria-hidden="true"
@@ -19,24 +21,38 @@ export function Icon(props: { svg: string; size: number; color?: string; style?:
         color,
         ...style,
       }}
-      // Our own files from the icon package, never outside input.
-      dangerouslySetInnerHTML={{ __html: sizedSvg(svg) }}
-    />
+    >
+      <svg viewBox={glyph.viewBox} width="100%" height="100%" fill="currentColor">
+        {glyph.paths.map((d, i) => (
+          <path key={i} d={d} />
+        ))}
+      </svg>
+    </span>
   );
 }
 
-const cache = new Map<string, string>();
+export interface Glyph {
+  viewBox: string;
+  paths: string[];
+}
 
-/** Makes the glyph fill its box and take the text colour. */
-function sizedSvg(svg: string): string {
-  let sized = cache.get(svg);
-  if (!sized) {
-    sized = svg.replace(
-      /<svg\b([^>]*)>/,
-      (_, attributes: string) =>
-        `<svg${attributes.replace(/\s(width|height)="[^"]*"/g, '')} width="100%" height="100%" fill="currentColor">`,
-    );
-    cache.set(svg, sized);
+const cache = new Map<string, Glyph>();
+
+/** The view box and path outlines of an icon file; anything else in it is refused. */
+export function parseGlyph(svg: string): Glyph {
+  let glyph = cache.get(svg);
+  if (glyph) return glyph;
+  const viewBox = /<svg\b[^>]*\sviewBox="([-\d.\s]+)"/.exec(svg)?.[1];
+  const paths = [...svg.matchAll(/<path\s+d="([^"]+)"\s*\/>/g)].map((match) => match[1]!);
+  const elements = [...svg.matchAll(/<(\w+)/g)].map((match) => match[1]);
+  if (
+    !viewBox ||
+    paths.length === 0 ||
+    elements.some((name) => name !== 'svg' && name !== 'path')
+  ) {
+    throw new Error('Icon files may hold only path outlines');
   }
-  return sized;
+  glyph = { viewBox, paths };
+  cache.set(svg, glyph);
+  return glyph;
 }
