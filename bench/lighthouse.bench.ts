@@ -1,5 +1,5 @@
 // Lighthouse (mobile preset) on the production build served locally: `npm run bench:lighthouse`.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -23,6 +23,9 @@ async function main(): Promise<void> {
         onlyCategories: ['performance', 'accessibility', 'best-practices'],
       });
       const lhr = result!.lhr;
+      // The whole report, for reading where the time went (requests, metrics, tasks).
+      const reportPath = join(tmpdir(), 'splinto-lighthouse.json');
+      writeFileSync(reportPath, JSON.stringify(lhr));
       for (const [id, category] of Object.entries(lhr.categories)) {
         console.log(`${id.padEnd(16)} ${Math.round((category.score ?? 0) * 100)}`);
       }
@@ -47,6 +50,7 @@ async function main(): Promise<void> {
           console.log(`    ${text.slice(0, 160)}`);
         }
       }
+      console.log(`  full report: ${reportPath}`);
     } finally {
       await chrome.kill();
     }

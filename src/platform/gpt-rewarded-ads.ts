@@ -6,6 +6,7 @@ import type {
   RewardedAdLoadCallbacks,
   RewardedAdSdk,
 } from './rewarded-ads';
+import { afterPageSettles } from './page-settled';
 
 export const GPT_SCRIPT_URL = 'https://securepubads.g.doubleclick.net/tag/js/gpt.js';
 /** Google's published sample rewarded unit for the web: always fills with a test ad. */
@@ -25,9 +26,17 @@ type GoogleTag = typeof googletag;
 
 let scriptLoad: Promise<GoogleTag> | undefined;
 
-/** Loads the tag once from Google's address; every later call shares that load. */
+/**
+ * Loads the tag once from Google's address, after the first screen has painted; every later call
+ * shares that load.
+ */
 function loadGoogleTag(): Promise<GoogleTag> {
-  scriptLoad ??= new Promise<GoogleTag>((resolve, reject) => {
+  scriptLoad ??= afterPageSettles().then(() => insertGoogleTag());
+  return scriptLoad;
+}
+
+function insertGoogleTag(): Promise<GoogleTag> {
+  return new Promise<GoogleTag>((resolve, reject) => {
     const scope = window as Window & { googletag?: GoogleTag };
     scope.googletag ??= { cmd: [] } as unknown as GoogleTag;
     const script = document.createElement('script');
@@ -42,7 +51,6 @@ function loadGoogleTag(): Promise<GoogleTag> {
     };
     document.head.appendChild(script);
   });
-  return scriptLoad;
 }
 
 class GptRewardedAd implements RewardedAdHandle {
