@@ -1,4 +1,5 @@
-// Frame timing of the game screen in Chromium, run by hand: `npm run bench:ui`.
+// Frame timing of the game screen on the production build in Chromium, run by hand:
+// `npm run bench:ui`.
 // 1. With the CPU throttled 4×: the time from the finger lifting to the frame that shows the
 //    tiles at their new cells, over 100 swipes (median and p95).
 // 2. Unthrottled: the longest frame while tiles slide.
@@ -96,13 +97,13 @@ async function readProbe(page: Page) {
   });
 }
 
+/** Starts a new game when the last one is over, as a player would. */
 async function keepPlaying(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const api = (
-      window as unknown as { __splinto: { game(): { isGameOver: boolean; startNewGame(): void } } }
-    ).__splinto;
-    if (api.game().isGameOver) api.game().startNewGame();
-  });
+  const tryAgain = page.getByRole('button', { name: 'TRY AGAIN' });
+  if ((await tryAgain.count()) > 0) {
+    await tryAgain.tap();
+    await page.waitForTimeout(100);
+  }
 }
 
 async function domCounters(session: CDPSession) {
@@ -111,96 +112,103 @@ async function domCounters(session: CDPSession) {
 }
 
 async function main(): Promise<void> {
-  await withPreviewBrowser(PORT, async (browser, origin) => {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.route(/googleapis|googletagmanager/, (route) => route.abort());
-    await page.goto(`${origin}/?seed=7`);
-    await page.getByRole('button', { name: 'PLAY GAME' }).tap();
-    await page.getByTestId('game-screen').waitFor();
-    await page.waitForTimeout(500);
-    const session = await context.newCDPSession(page);
-    await installProbes(page);
-
-    // 1. Throttled latency.
-    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    for (let i = 0; i < 100; i++) {
-      await keepPlaying(page);
-      await swipe(session, page, i);
-      await page.waitForTimeout(200);
-    }
-    const throttled = await readProbe(page);
-    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
-    // 2. Unthrottled frames during slides.
-    for (let i = 0; i < 100; i++) {
-      await keepPlaying(page);
-      await swipe(session, page, i + 1);
-      await page.waitForTimeout(300);
-    }
-    const unthrottled = await readProbe(page);
-
-    // 3. DOM growth over 500 moves with effects.
-    await page.waitForTimeout(1000);
-    const start = await domCounters(session);
-    for (let i = 0; i < 500; i++) {
-      await keepPlaying(page);
-      await swipe(session, page, i * 3 + (i % 2));
-      if (i % 50 === 49) await page.waitForTimeout(700);
-    }
-    await page.waitForTimeout(1500);
-    const end = await domCounters(session);
-
-    const ms = (v: number) => `${v.toFixed(1)} ms`;
-    console.log(
-      `lift → frame with new cells, CPU 4× slower, ${throttled.latencies.length} swipes:`,
-    );
-    console.log(
-      `  median ${ms(percentile(throttled.latencies, 50))}, p95 ${ms(percentile(throttled.latencies, 95))}, max ${ms(Math.max(...throttled.latencies))}`,
-    );
-    console.log(
-      `lift → frame with new cells, unthrottled: median ${ms(percentile(unthrottled.latencies, 50))}, p95 ${ms(percentile(unthrottled.latencies, 95))}`,
-    );
-    const timing = (label: string, events: typeof throttled.events, swipes: number) => {
-      const part = (key: 'duration' | 'delay' | 'handlers') =>
-        `median ${ms(
-          percentile(
-            events.map((e) => e[key]),
-            50,
-          ),
-        )}, p95 ${ms(
-          percentile(
-            events.map((e) => e[key]),
-            95,
-          ),
-        )}`;
-      console.log(
-        `Event Timing of the lift (${label}; ${events.length} of ${swipes} took 16 ms or more):`,
+  await withPreviewBrowser(
+    PORT,
+    async (browser, origin) => {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      await page.route(/googleapis|googletagmanager|doubleclick|googlesyndication/, (route) =>
+        route.abort(),
       );
-      console.log(`  input to next paint: ${part('duration')}`);
-      console.log(`  waiting before handlers: ${part('delay')}`);
-      console.log(`  handlers (move + render): ${part('handlers')}`);
-    };
-    timing('CPU 4×', throttled.events, 100);
-    timing('unthrottled', unthrottled.events, 100);
-    const longFrames = unthrottled.frames.filter((f) => f > 20);
-    console.log(
-      `frames during slides, unthrottled: ${unthrottled.frames.length}, longest ${ms(Math.max(...unthrottled.frames))}, over 20 ms: ${longFrames.length}`,
-    );
-    console.log(
-      `frames during slides, 4×: longest ${ms(Math.max(...throttled.frames))}, p95 ${ms(percentile(throttled.frames, 95))}`,
-    );
-    const change = (a: number, b: number) => `${a} → ${b} (${(((b - a) / a) * 100).toFixed(1)} %)`;
-    console.log(`DOM nodes after 500 moves: ${change(start.nodes, end.nodes)}`);
-    console.log(
-      `event listeners after 500 moves: ${change(start.jsEventListeners, end.jsEventListeners)}`,
-    );
-  });
+      await page.goto(`${origin}/`);
+      await page.getByRole('button', { name: 'PLAY GAME' }).tap();
+      await page.getByTestId('game-screen').waitFor();
+      await page.waitForTimeout(500);
+      const session = await context.newCDPSession(page);
+      await installProbes(page);
+
+      // 1. Throttled latency.
+      await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      for (let i = 0; i < 100; i++) {
+        await keepPlaying(page);
+        await swipe(session, page, i);
+        await page.waitForTimeout(200);
+      }
+      const throttled = await readProbe(page);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+      // 2. Unthrottled frames during slides.
+      for (let i = 0; i < 100; i++) {
+        await keepPlaying(page);
+        await swipe(session, page, i + 1);
+        await page.waitForTimeout(300);
+      }
+      const unthrottled = await readProbe(page);
+
+      // 3. DOM growth over 500 moves with effects.
+      await page.waitForTimeout(1000);
+      const start = await domCounters(session);
+      for (let i = 0; i < 500; i++) {
+        await keepPlaying(page);
+        await swipe(session, page, i * 3 + (i % 2));
+        if (i % 50 === 49) await page.waitForTimeout(700);
+      }
+      await page.waitForTimeout(1500);
+      const end = await domCounters(session);
+
+      const ms = (v: number) => `${v.toFixed(1)} ms`;
+      console.log(
+        `lift → frame with new cells, CPU 4× slower, ${throttled.latencies.length} swipes:`,
+      );
+      console.log(
+        `  median ${ms(percentile(throttled.latencies, 50))}, p95 ${ms(percentile(throttled.latencies, 95))}, max ${ms(Math.max(...throttled.latencies))}`,
+      );
+      console.log(
+        `lift → frame with new cells, unthrottled: median ${ms(percentile(unthrottled.latencies, 50))}, p95 ${ms(percentile(unthrottled.latencies, 95))}`,
+      );
+      const timing = (label: string, events: typeof throttled.events, swipes: number) => {
+        const part = (key: 'duration' | 'delay' | 'handlers') =>
+          `median ${ms(
+            percentile(
+              events.map((e) => e[key]),
+              50,
+            ),
+          )}, p95 ${ms(
+            percentile(
+              events.map((e) => e[key]),
+              95,
+            ),
+          )}`;
+        console.log(
+          `Event Timing of the lift (${label}; ${events.length} of ${swipes} took 16 ms or more):`,
+        );
+        console.log(`  input to next paint: ${part('duration')}`);
+        console.log(`  waiting before handlers: ${part('delay')}`);
+        console.log(`  handlers (move + render): ${part('handlers')}`);
+      };
+      timing('CPU 4×', throttled.events, 100);
+      timing('unthrottled', unthrottled.events, 100);
+      const longFrames = unthrottled.frames.filter((f) => f > 20);
+      console.log(
+        `frames during slides, unthrottled: ${unthrottled.frames.length}, longest ${ms(Math.max(...unthrottled.frames))}, over 20 ms: ${longFrames.length}`,
+      );
+      console.log(
+        `frames during slides, 4×: longest ${ms(Math.max(...throttled.frames))}, p95 ${ms(percentile(throttled.frames, 95))}`,
+      );
+      const change = (a: number, b: number) =>
+        `${a} → ${b} (${(((b - a) / a) * 100).toFixed(1)} %)`;
+      console.log(`DOM nodes after 500 moves: ${change(start.nodes, end.nodes)}`);
+      console.log(
+        `event listeners after 500 moves: ${change(start.jsEventListeners, end.jsEventListeners)}`,
+      );
+    },
+    'production',
+  );
 }
 
 void main();

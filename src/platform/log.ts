@@ -1,6 +1,25 @@
 /** Where diagnostic lines go. */
 export type LogSink = (line: string) => void;
 
-export const consoleLog: LogSink = (line) => console.log(line);
+/**
+ * Writes lines to the console in order, a moment later: a move logs a dozen lines, and printing
+ * them inside the swipe's handler would hold up the frame that shows it.
+ */
+export function deferredConsoleLog(
+  print: (line: string) => void = (line) => console.log(line),
+  schedule: (flush: () => void) => void = (flush) => setTimeout(flush, 0),
+): LogSink {
+  let pending: string[] = [];
+  const flush = () => {
+    const lines = pending;
+    pending = [];
+    for (const line of lines) print(line);
+  };
+  return (line) => {
+    if (pending.push(line) === 1) schedule(flush);
+  };
+}
+
+export const consoleLog: LogSink = deferredConsoleLog();
 
 export const silentLog: LogSink = () => {};

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { SupportedLocale } from '../l10n/app-localizations';
 import { useAppLocalizations } from '../l10n/localizations-context';
 import type { Tile } from '../models/tile';
+import { memo } from '../toolkit/memo';
 
 /** Words a screen reader needs that the screen itself never shows. */
 const SPOKEN: Record<
@@ -29,10 +30,16 @@ const visuallyHidden = {
  * or as empty, in reading order. The drawn tiles are hidden from it, as they move about.
  */
 export function BoardGrid(props: { tiles: readonly Tile[] }) {
+  const values: string[] = new Array(16).fill('');
+  for (const tile of props.tiles) values[tile.y * 4 + tile.x] = String(tile.value);
+  return <GridCells values={values.join(',')} />;
+}
+
+/** The cells as one text of 16 comma-separated values, so a move that leaves them is skipped. */
+const GridCells = memo(function GridCells(props: { values: string }) {
   const texts = useAppLocalizations();
   const words = SPOKEN[texts.localeName];
-  const values: (number | undefined)[] = new Array(16).fill(undefined);
-  for (const tile of props.tiles) values[tile.y * 4 + tile.x] = tile.value;
+  const values = props.values.split(',');
   return (
     <div
       role="grid"
@@ -47,7 +54,7 @@ export function BoardGrid(props: { tiles: readonly Tile[] }) {
             const value = values[y * 4 + x];
             return (
               <div role="gridcell" key={x} aria-colindex={x + 1}>
-                {value === undefined ? words.empty : String(value)}
+                {value ? value : words.empty}
               </div>
             );
           })}
@@ -55,7 +62,7 @@ export function BoardGrid(props: { tiles: readonly Tile[] }) {
       ))}
     </div>
   );
-}
+});
 
 /**
  * A polite live region: the score after each move, and the end of the game when it comes.

@@ -15,6 +15,7 @@ import { TileWidget } from '../widgets/tile-widget';
 import { VfxOverlay } from '../widgets/vfx-overlay';
 import { BoardGrid } from './board-announcer';
 import { BOARD_FRAME, type BoardGeometry } from './game-layout';
+import { memo } from '../toolkit/memo';
 import { playAnimation } from '../toolkit/motion';
 
 /** How long a tile takes to slide to its new cell. */
@@ -79,33 +80,67 @@ function BoardContent(props: { cell: number; step: number }) {
   return (
     <>
       {byAge.map((tile) => (
-        <div
+        <TileSlot
           key={viewKey(tile)}
-          class="tile-slot"
-          aria-hidden="true"
-          data-tile-id={tile.id}
-          style={{
-            position: 'absolute',
-            left: '0',
-            top: '0',
-            width: `${cell}px`,
-            height: `${cell}px`,
-            zIndex: order.get(tile),
-            transform: `translate(${tile.x * step}px, ${tile.y * step}px)`,
-            transition: `transform ${TILE_SLIDE_MS}ms ease-in-out`,
-          }}
-        >
-          <TileWidget tile={tile} size={cell} />
-        </div>
+          tile={tile}
+          x={tile.x}
+          y={tile.y}
+          value={tile.value}
+          isNew={tile.isNew}
+          isMerged={tile.isMerged}
+          zIndex={order.get(tile)!}
+          cell={cell}
+          step={step}
+        />
       ))}
       <div style={{ position: 'absolute', inset: '0', zIndex: 100, pointerEvents: 'none' }}>
-        <VfxOverlay cellSize={cell} />
+        <Effects cellSize={cell} />
       </div>
       <BoardGrid tiles={game.tiles} />
       {game.isGameOver && <GameOverPanel hasRevived={game.hasRevived} />}
     </>
   );
 }
+
+/**
+ * One tile at its cell. The engine mutates its tiles in place, so every field the slot and the
+ * tile view read comes as a prop of its own: a tile that did not change is not rendered again.
+ */
+const TileSlot = memo(function TileSlot(props: {
+  tile: Tile;
+  x: number;
+  y: number;
+  value: number;
+  isNew: boolean;
+  isMerged: boolean;
+  zIndex: number;
+  cell: number;
+  step: number;
+}) {
+  const { tile, x, y, zIndex, cell, step } = props;
+  return (
+    <div
+      class="tile-slot"
+      aria-hidden="true"
+      data-tile-id={tile.id}
+      style={{
+        position: 'absolute',
+        left: '0',
+        top: '0',
+        width: `${cell}px`,
+        height: `${cell}px`,
+        zIndex,
+        transform: `translate(${x * step}px, ${y * step}px)`,
+        transition: `transform ${TILE_SLIDE_MS}ms ease-in-out`,
+      }}
+    >
+      <TileWidget tile={tile} size={cell} />
+    </div>
+  );
+});
+
+/** The effects follow the engine's events themselves; a move alone gives them nothing to do. */
+const Effects = memo(VfxOverlay);
 
 /**
  * Ids restart with every game, so a new game's tile_1 is not the old tile_1: each tile object

@@ -269,10 +269,9 @@ function SwipeArea() {
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [game, navigator, route]);
 
-  const local = (event: PointerEvent): Point => {
-    const box = area.current!.getBoundingClientRect();
-    return { x: event.clientX - box.left, y: event.clientY - box.top };
-  };
+  // A swipe is judged by its travel and speed alone, so viewport coordinates serve: reading the
+  // area's box here would force a layout on every pointer event, mid-slide.
+  const local = (event: PointerEvent): Point => ({ x: event.clientX, y: event.clientY });
 
   const _onPanStart = (event: PointerEvent) => {
     if (!event.isPrimary || drag.current) return;
