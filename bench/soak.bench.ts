@@ -1,7 +1,13 @@
 // A 2,000-move soak on the production build: JS heap and DOM nodes must stay flat (within 5 %
 // of their level after the first 100 moves). Run by hand: `npm run bench:soak`.
+//
+// Two figures need care. The heap Chromium reports includes the machine code its optimiser
+// writes as the game warms up, so the objects the game itself keeps are also counted from a heap
+// snapshot without code. And the DOM grows and shrinks with the tiles on the board (three nodes
+// each), so nodes are also given without the tiles' own.
 import type { CDPSession, Page } from 'playwright-core';
 import { withPreviewBrowser } from '../scripts/chromium';
+import { openGameScreen } from './game-page';
 
 const PORT = 4191;
 const MOVES = 2000;
@@ -23,34 +29,57 @@ async function swipe(session: CDPSession, page: Page, turn: number): Promise<voi
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-async function sample(session: CDPSession) {
+/** Bytes held by JavaScript objects, strings and DOM wrappers: the heap without compiled code. */
+async function objectBytes(session: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }) => chunks.push(event.chunk);
+  session.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  session.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (typeNames[snapshot.nodes[i + typeAt]] !== 'code') bytes += snapshot.nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
+async function sample(session: CDPSession, page: Page) {
   await session.send('HeapProfiler.collectGarbage');
   const dom = await session.send('Memory.getDOMCounters');
   const heap = await session.send('Runtime.getHeapUsage');
-  return { nodes: dom.nodes, listeners: dom.jsEventListeners, heapMiB: heap.usedSize / 2 ** 20 };
+  // Every node of the tile views, text included; sent as text (see the UI benchmark).
+  const tileNodes = await page.evaluate(`
+    [...document.querySelectorAll('.tile-slot')].reduce((sum, slot) => {
+      const walker = document.createTreeWalker(slot, NodeFilter.SHOW_ALL);
+      let count = 1;
+      while (walker.nextNode()) count++;
+      return sum + count;
+    }, 0)`);
+  return {
+    nodes: dom.nodes,
+    nodesBesideTiles: dom.nodes - Number(tileNodes),
+    listeners: dom.jsEventListeners,
+    heapMiB: heap.usedSize / 2 ** 20,
+    objectsMiB: (await objectBytes(session)) / 2 ** 20,
+  };
 }
 
 async function main(): Promise<void> {
   await withPreviewBrowser(
     PORT,
     async (browser, origin) => {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      await page.route(/googleapis|googletagmanager|doubleclick|googlesyndication/, (route) =>
-        route.abort(),
-      );
-      await page.goto(`${origin}/`);
-      await page.getByRole('button', { name: 'PLAY GAME' }).tap();
-      await page.getByTestId('game-screen').waitFor();
-      const session = await context.newCDPSession(page);
+      const { page, session } = await openGameScreen(browser, origin);
       await session.send('HeapProfiler.enable');
 
       const tryAgain = page.getByRole('button', { name: 'TRY AGAIN' });
-      const samples: { moves: number; nodes: number; listeners: number; heapMiB: number }[] = [];
+      const samples: ({ moves: number } & Awaited<ReturnType<typeof sample>>)[] = [];
       let games = 1;
       for (let move = 1; move <= MOVES; move++) {
         await swipe(session, page, move);
@@ -60,7 +89,7 @@ async function main(): Promise<void> {
         }
         if (move === 100 || move % 500 === 0) {
           await page.waitForTimeout(800); // effects done, slides settled
-          samples.push({ moves: move, ...(await sample(session)) });
+          samples.push({ moves: move, ...(await sample(session, page)) });
         }
       }
       const base = samples[0];
@@ -69,7 +98,10 @@ async function main(): Promise<void> {
       for (const s of samples) {
         console.log(
           `after ${String(s.moves).padStart(4)}: heap ${s.heapMiB.toFixed(2)} MiB (${change(s.heapMiB, base.heapMiB)}), ` +
-            `DOM nodes ${s.nodes} (${change(s.nodes, base.nodes)}), listeners ${s.listeners}`,
+            `objects ${s.objectsMiB.toFixed(2)} MiB (${change(s.objectsMiB, base.objectsMiB)}), ` +
+            `DOM nodes ${s.nodes} (${change(s.nodes, base.nodes)}), ` +
+            `beside the tiles ${s.nodesBesideTiles} (${change(s.nodesBesideTiles, base.nodesBesideTiles)}), ` +
+            `listeners ${s.listeners}`,
         );
       }
     },

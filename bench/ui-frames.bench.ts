@@ -6,6 +6,7 @@
 // 3. DOM nodes and event listeners after 500 moves with effects, against the start.
 import type { CDPSession, Page } from 'playwright-core';
 import { withPreviewBrowser } from '../scripts/chromium';
+import { openGameScreen } from './game-page';
 
 const PORT = 4185;
 
@@ -115,21 +116,8 @@ async function main(): Promise<void> {
   await withPreviewBrowser(
     PORT,
     async (browser, origin) => {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      await page.route(/googleapis|googletagmanager|doubleclick|googlesyndication/, (route) =>
-        route.abort(),
-      );
-      await page.goto(`${origin}/`);
-      await page.getByRole('button', { name: 'PLAY GAME' }).tap();
-      await page.getByTestId('game-screen').waitFor();
+      const { page, session } = await openGameScreen(browser, origin, 2);
       await page.waitForTimeout(500);
-      const session = await context.newCDPSession(page);
       await installProbes(page);
 
       // 1. Throttled latency.
