@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { consoleLines, routeFirebase } from './firebase-routes';
+import { BuildCopy } from './static-server';
 import { swipeOn } from './touch';
 
 test.use({ serviceWorkers: 'allow' });
@@ -49,4 +50,56 @@ test('after one visit the game starts and plays with the network off', async ({
   expect(moved).toBeGreaterThan(0);
   // The fonts came from the worker's cache too.
   expect(await page.evaluate(() => document.fonts.check('16px "Outfit Variable"'))).toBe(true);
+});
+
+test('a new version waits while the game runs and is taken on the next start', async ({
+  page,
+  context,
+}) => {
+  const build = await BuildCopy.serve();
+  try {
+    await routeFirebase(page, { kind: 'serve' });
+    await page.goto(`${build.origin}/`);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+
+    // Deploy version 2: its page carries a marker, and its worker lists the page anew.
+    const MARKER = '<meta name="splinto-build" content="2" />';
+    build.edit('index.html', (html) => html.replace('</head>', `${MARKER}</head>`));
+    build.edit('sw.js', (script) =>
+      script.replace(/url:"index\.html",revision:"[0-9a-f]+"/, 'url:"index.html",revision:"v2"'),
+    );
+    const waiting = await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      await registration.update();
+      const worker = registration.installing ?? registration.waiting;
+      if (worker && worker.state === 'installing') {
+        await new Promise<void>((resolve) =>
+          worker.addEventListener('statechange', () => resolve(), { once: true }),
+        );
+      }
+      return !!registration.waiting;
+    });
+    expect(waiting).toBe(true);
+
+    // The running game keeps its version, even through a reload.
+    const marker = (p: typeof page) => p.locator('meta[name="splinto-build"]');
+    await page.reload();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(marker(page)).toHaveCount(0);
+
+    // Every window closed, then the game opened again: the new version starts. Offline, so
+    // the page can only have come from the new worker's cache.
+    await page.close();
+    await context.setOffline(true);
+    const next = await context.newPage();
+    await routeFirebase(next, { kind: 'serve' });
+    await next.goto(`${build.origin}/`);
+    await expect(next.getByTestId('splash')).toBeVisible();
+    await expect(marker(next)).toHaveCount(1);
+  } finally {
+    await build.close();
+  }
 });

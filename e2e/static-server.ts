@@ -1,0 +1,61 @@
+import { createServer, type Server } from 'node:http';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain',
+};
+
+/**
+ * A private copy of the test build on a port of its own, for tests that deploy a new version
+ * of it without touching the build the other tests share.
+ */
+export class BuildCopy {
+  private constructor(
+    readonly root: string,
+    private readonly _server: Server,
+    readonly origin: string,
+  ) {}
+
+  static async serve(build = 'dist-e2e'): Promise<BuildCopy> {
+    const root = mkdtempSync(join(tmpdir(), 'splinto-build-'));
+    cpSync(build, root, { recursive: true });
+    const server = createServer((request, response) => {
+      const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+      const file = join(root, normalize(path === '/' ? '/index.html' : path));
+      try {
+        const body = readFileSync(file);
+        response.writeHead(200, {
+          'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+          'Cache-Control': 'no-cache',
+        });
+        response.end(body);
+      } catch {
+        response.writeHead(404).end();
+      }
+    });
+    await new Promise<void>((resolve) => server.listen(0, 'localhost', resolve));
+    const address = server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    return new BuildCopy(root, server, `http://localhost:${port}`);
+  }
+
+  /** Rewrites one served file. */
+  edit(path: string, change: (text: string) => string): void {
+    const file = join(this.root, path);
+    writeFileSync(file, change(readFileSync(file, 'utf8')));
+  }
+
+  async close(): Promise<void> {
+    await new Promise((resolve) => this._server.close(resolve));
+    rmSync(this.root, { recursive: true, force: true });
+  }
+}
