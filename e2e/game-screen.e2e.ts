@@ -292,9 +292,26 @@ test.describe('other inputs', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByText('SETTINGS')).toBeVisible();
     await page.keyboard.press('ArrowLeft'); // no moves while the panel is open
+    // Tab never reaches the screen behind the panel.
+    const focusedControls: string[] = [];
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press('Tab');
+      const where = await page.evaluate(() => {
+        const active = document.activeElement as HTMLElement | null;
+        if (!active || active === document.body) return 'page';
+        const place = active.closest('[role="dialog"]') ? 'panel' : 'behind';
+        return `${place}:${active.getAttribute('aria-label') ?? active.textContent}`;
+      });
+      focusedControls.push(where);
+    }
+    expect(focusedControls.filter((w) => w.startsWith('behind'))).toEqual([]);
+    expect(
+      new Set(focusedControls.filter((w) => w.startsWith('panel'))).size,
+    ).toBeGreaterThanOrEqual(4);
     await page.keyboard.press('Escape');
     await expect(page.getByText('SETTINGS')).toBeHidden();
     await expect(page.getByTestId('game-screen')).toBeVisible();
+    await expect(gear).toBeFocused();
     expect(moves()).toBe(keys.length);
   });
 
