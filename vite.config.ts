@@ -41,6 +41,8 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
         navigateFallback: '/index.html',
+        // A file opened by its address (robots.txt, an icon) is that file, never the game.
+        navigateFallbackDenylist: [/\/[^/?]+\.(?!html$)[a-z0-9]+$/i],
         cleanupOutdatedCaches: true,
       },
     }),

@@ -24,6 +24,11 @@ test('after one visit the game starts and plays with the network off', async ({
     return urls;
   });
   expect(cached).toBeGreaterThan(10);
+  // Once the worker controls the site, a file opened by its address is still that file.
+  await page.goto('/robots.txt');
+  await expect(page.locator('body')).toContainText('User-agent');
+  await page.goto('/?seed=5');
+  await expect(page.getByTestId('splash')).toBeVisible();
 
   await page.unrouteAll();
   await context.setOffline(true);
