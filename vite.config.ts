@@ -42,7 +42,9 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
         navigateFallback: '/index.html',
         // A file opened by its address (robots.txt, an icon) is that file, never the game.
-        navigateFallbackDenylist: [/\/[^/?]+\.(?!html$)[a-z0-9]+$/i],
+        navigateFallbackDenylist: [/\/[^/?]+\.(?!html(?:\?|$))[a-z0-9]+(?:\?.*)?$/i],
+        // Only Vite's hashed files may skip revisions; the logo in public/ keeps its name.
+        dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
         cleanupOutdatedCaches: true,
       },
     }),

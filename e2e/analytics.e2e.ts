@@ -84,13 +84,14 @@ test('gameplay events reach Firebase Analytics with their names and parameters, 
   expect(events.rescue_used).toMatchObject({ charges_left: 2 });
   expect(events.ad_watched).toMatchObject({ placement: 'rewarded_ad' });
 
-  const echoes = lines.filter((l) => l.startsWith('📊'));
-  expect(echoes).toEqual([
-    '📊 Analytics: game_start',
-    `📊 Analytics: game_over (Score: ${score})`,
-    '📊 Analytics: rescue_used',
-    '📊 Analytics: revive_used',
-    '📊 Analytics: ad_watched (rewarded_ad)',
-  ]);
+  await expect
+    .poll(() => lines.filter((l) => l.startsWith('📊')))
+    .toEqual([
+      '📊 Analytics: game_start',
+      `📊 Analytics: game_over (Score: ${score})`,
+      '📊 Analytics: rescue_used',
+      '📊 Analytics: revive_used',
+      '📊 Analytics: ad_watched (rewarded_ad)',
+    ]);
   expect(lines.indexOf('reward earned')).toBeGreaterThan(-1);
 });

@@ -131,7 +131,9 @@ test.describe('the game screen', () => {
     const board = await engineBoard(page);
     await swipeOn(page, page.getByTestId('board'), 'up');
     expect(await engineBoard(page)).toEqual(board);
-    expect(lines.filter((l) => l === 'No move made').length).toBeGreaterThanOrEqual(1);
+    await expect
+      .poll(() => lines.filter((l) => l === 'No move made').length)
+      .toBeGreaterThanOrEqual(1);
     expect(await drawnBoard(page)).toEqual(board);
   });
 
@@ -279,7 +281,7 @@ test.describe('other inputs', () => {
       await page.keyboard.press(key);
       await expect.poll(moves).toBe(i + 1);
     }
-    expect(lines).toContain('--- MOVE START (SwipeDirection.up) ---');
+    await expect.poll(() => lines).toContain('--- MOVE START (SwipeDirection.up) ---');
     await page.keyboard.press('Control+ArrowLeft');
     await page.keyboard.press('Shift+KeyA');
     await page.waitForTimeout(200);

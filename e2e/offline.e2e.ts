@@ -11,50 +11,55 @@ test('after one visit the game starts and plays with the network off', async ({
   page,
   context,
 }) => {
-  await routeFirebase(page, { kind: 'serve' });
-  await page.goto('/?seed=5');
-  await expect(page.getByRole('button', { name: 'PLAY GAME' })).toBeVisible();
-  // `ready` resolves once the worker is active, which is after its precache has been filled.
-  const cached = await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    const names = await caches.keys();
-    const urls = (
-      await Promise.all(names.map(async (n) => (await (await caches.open(n)).keys()).length))
-    ).reduce((a, b) => a + b, 0);
-    return urls;
-  });
-  expect(cached).toBeGreaterThan(10);
-  // Once the worker controls the site, a file opened by its address is still that file.
-  await page.goto('/robots.txt');
-  await expect(page.locator('body')).toContainText('User-agent');
-  await page.goto('/?seed=5');
-  await expect(page.getByTestId('splash')).toBeVisible();
+  const build = await BuildCopy.serve();
+  try {
+    await routeFirebase(page, { kind: 'serve' });
+    await page.goto(`${build.origin}/?seed=5`);
+    await expect(page.getByRole('button', { name: 'PLAY GAME' })).toBeVisible();
+    // `ready` resolves once the worker is active, which is after its precache has been filled.
+    const cached = await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      const names = await caches.keys();
+      const counts = await Promise.all(
+        names.map(async (name) => (await (await caches.open(name)).keys()).length),
+      );
+      return counts.reduce((a, b) => a + b, 0);
+    });
+    expect(cached).toBeGreaterThan(10);
+    // Once the worker controls the site, a file opened by its address is still that file.
+    await page.goto(`${build.origin}/robots.txt?from=test`);
+    await expect(page.locator('body')).toContainText('User-agent');
 
-  await page.unrouteAll();
-  await context.setOffline(true);
-  const lines = consoleLines(page);
-  // Two hours on, the stored remote values are too old to use, so Firebase must ask the network.
-  await page.clock.setSystemTime(Date.now() + 2 * 3_600_000);
-  await page.reload();
+    // The site is gone and the network off: all that answers now is the worker's cache.
+    await build.stop();
+    await page.unrouteAll();
+    await context.setOffline(true);
+    const lines = consoleLines(page);
+    // Two hours on, the stored remote values are too old to use, so Firebase must ask the network.
+    await page.clock.setSystemTime(Date.now() + 2 * 3_600_000);
+    await page.goto(`${build.origin}/?seed=5`);
 
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await expect.poll(() => lines.find((l) => l.startsWith(FAILURE))).toBeTruthy();
-  await page.getByRole('button', { name: 'PLAY GAME' }).tap();
-  await expect(page.getByTestId('game-screen')).toBeVisible();
-  await expect(page.locator('.tile-slot')).toHaveCount(2);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect.poll(() => lines.find((l) => l.startsWith(FAILURE))).toBeTruthy();
+    await page.getByRole('button', { name: 'PLAY GAME' }).tap();
+    await expect(page.getByTestId('game-screen')).toBeVisible();
+    await expect(page.locator('.tile-slot')).toHaveCount(2);
 
-  const board = page.getByTestId('board');
-  const cells = () => page.getByRole('gridcell').allTextContents();
-  let moved = 0;
-  for (const direction of ['left', 'up', 'right', 'down', 'left', 'up'] as const) {
-    const before = await cells();
-    await swipeOn(page, board, direction, 100, { steps: 4, durationMs: 60 });
-    await page.waitForTimeout(150);
-    if ((await cells()).join() !== before.join()) moved++;
+    const board = page.getByTestId('board');
+    const cells = () => page.getByRole('gridcell').allTextContents();
+    let moved = 0;
+    for (const direction of ['left', 'up', 'right', 'down', 'left', 'up'] as const) {
+      const before = await cells();
+      await swipeOn(page, board, direction, 100, { steps: 4, durationMs: 60 });
+      await page.waitForTimeout(150);
+      if ((await cells()).join() !== before.join()) moved++;
+    }
+    expect(moved).toBeGreaterThan(0);
+    // The fonts came from the worker's cache too.
+    expect(await page.evaluate(() => document.fonts.check('16px "Outfit Variable"'))).toBe(true);
+  } finally {
+    await build.close();
   }
-  expect(moved).toBeGreaterThan(0);
-  // The fonts came from the worker's cache too.
-  expect(await page.evaluate(() => document.fonts.check('16px "Outfit Variable"'))).toBe(true);
 });
 
 test('a new version waits while the game runs and is taken on the next start', async ({
@@ -95,9 +100,10 @@ test('a new version waits while the game runs and is taken on the next start', a
     await expect(page.getByTestId('splash')).toBeVisible();
     await expect(marker(page)).toHaveCount(0);
 
-    // Every window closed, then the game opened again: the new version starts. Offline, so
-    // the page can only have come from the new worker's cache.
+    // Every window closed, then the game opened again: the new version starts. The site is
+    // gone, so the page can only have come from the new worker's cache.
     await page.close();
+    await build.stop();
     await context.setOffline(true);
     const next = await context.newPage();
     await routeFirebase(next, { kind: 'serve' });

@@ -49,9 +49,9 @@ test.describe('remote configuration at start-up', () => {
     await page.goto('/?fetchTimeoutMs=1500');
 
     await expect(page.getByTestId('splash')).toBeVisible({ timeout: 10_000 });
-    expect(lines).toContain(
-      FAILURE + 'FetchTimeoutError: Remote Config fetch timed out after 1500 ms',
-    );
+    await expect
+      .poll(() => lines)
+      .toContain(FAILURE + 'FetchTimeoutError: Remote Config fetch timed out after 1500 ms');
     expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
   });
 });

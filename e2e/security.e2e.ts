@@ -88,7 +88,13 @@ test.describe('the content security policy', () => {
     await expect(page.getByRole('button', { name: 'CHƠI GAME' })).toBeVisible();
     // Vietnamese letters bring in their own font face.
     await expect
-      .poll(() => page.evaluate(() => [...document.fonts].some((f) => f.status === 'loaded')))
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts].some(
+            (f) => f.family.includes('Splinto Vietnamese') && f.status === 'loaded',
+          ),
+        ),
+      )
       .toBe(true);
 
     expect(await violations()).toEqual([]);

@@ -54,8 +54,15 @@ export class BuildCopy {
     writeFileSync(file, change(readFileSync(file, 'utf8')));
   }
 
-  async close(): Promise<void> {
+  /** Stops serving, so that only what a page has cached can still answer it. */
+  async stop(): Promise<void> {
+    if (!this._server.listening) return;
+    this._server.closeAllConnections();
     await new Promise((resolve) => this._server.close(resolve));
+  }
+
+  async close(): Promise<void> {
+    await this.stop();
     rmSync(this.root, { recursive: true, force: true });
   }
 }

@@ -26,17 +26,9 @@ type GoogleTag = typeof googletag;
 
 let scriptLoad: Promise<GoogleTag> | undefined;
 
-/**
- * Loads the tag once from Google's address, after the first screen has painted; every later call
- * shares that load.
- */
+/** Loads the tag once from Google's address; every later call shares that load. */
 function loadGoogleTag(): Promise<GoogleTag> {
-  scriptLoad ??= afterPageSettles().then(() => insertGoogleTag());
-  return scriptLoad;
-}
-
-function insertGoogleTag(): Promise<GoogleTag> {
-  return new Promise<GoogleTag>((resolve, reject) => {
+  scriptLoad ??= new Promise<GoogleTag>((resolve, reject) => {
     const scope = window as Window & { googletag?: GoogleTag };
     scope.googletag ??= { cmd: [] } as unknown as GoogleTag;
     const script = document.createElement('script');
@@ -51,6 +43,7 @@ function insertGoogleTag(): Promise<GoogleTag> {
     };
     document.head.appendChild(script);
   });
+  return scriptLoad;
 }
 
 class GptRewardedAd implements RewardedAdHandle {
@@ -124,78 +117,84 @@ export function gptRewardedAds(timeoutMs = GPT_LOAD_TIMEOUT_MS): RewardedAdSdk {
         settled = true;
         callbacks.onAdFailedToLoad({ code, domain: DOMAIN, message } satisfies AdError);
       };
-      const timer = setTimeout(() => {
-        abandon();
-        fail(ERROR.timeout, `No ad within ${timeoutMs} ms`);
-      }, timeoutMs);
-
-      loadGoogleTag().then(
-        (tag) => {
-          if (settled) return;
-          const slot = tag.defineOutOfPageSlot(adUnitId, tag.enums.OutOfPageFormat.REWARDED);
-          if (!slot) {
-            clearTimeout(timer);
-            fail(ERROR.unsupportedPage, 'Rewarded ads are not supported on this page');
-            return;
-          }
-          const pubads = tag.pubads();
-          let ad: GptRewardedAd | undefined;
-          const ours = (event: { slot: googletag.Slot }) => event.slot === slot;
-
-          const onReady = (event: googletag.events.RewardedSlotReadyEvent) => {
-            if (!ours(event) || settled) return;
-            settled = true;
-            clearTimeout(timer);
-            abandon = () => {};
-            ad = new GptRewardedAd(
-              tag,
-              slot,
-              () => event.makeRewardedVisible() !== false,
-              detach,
-              ++serial,
-            );
-            callbacks.onAdLoaded(ad);
-          };
-          const onRenderEnded = (event: googletag.events.SlotRenderEndedEvent) => {
-            if (!ours(event) || !event.isEmpty) return;
-            clearTimeout(timer);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      // The tag is fetched only once the first screen has painted, and the wait for an ad
+      // starts then: the time spent before does not count against it.
+      afterPageSettles()
+        .then(() => {
+          timer = setTimeout(() => {
             abandon();
-            fail(ERROR.noFill, 'No ad to show (empty slot)');
-          };
-          const onGranted = (event: googletag.events.RewardedSlotGrantedEvent) => {
-            if (ours(event)) ad?.granted();
-          };
-          const onImpression = (event: googletag.events.ImpressionViewableEvent) => {
-            if (ours(event)) ad?.impression();
-          };
-          const onClosed = (event: googletag.events.RewardedSlotClosedEvent) => {
-            if (ours(event)) ad?.closed();
-          };
-          const detach = () => {
-            pubads.removeEventListener('rewardedSlotReady', onReady);
-            pubads.removeEventListener('slotRenderEnded', onRenderEnded);
-            pubads.removeEventListener('rewardedSlotGranted', onGranted);
-            pubads.removeEventListener('impressionViewable', onImpression);
-            pubads.removeEventListener('rewardedSlotClosed', onClosed);
-          };
-          abandon = () => {
-            detach();
-            tag.destroySlots([slot]);
-          };
-          pubads.addEventListener('rewardedSlotReady', onReady);
-          pubads.addEventListener('slotRenderEnded', onRenderEnded);
-          pubads.addEventListener('rewardedSlotGranted', onGranted);
-          pubads.addEventListener('impressionViewable', onImpression);
-          pubads.addEventListener('rewardedSlotClosed', onClosed);
-          slot.addService(pubads);
-          tag.enableServices();
-          tag.display(slot);
-        },
-        (error: Error) => {
-          clearTimeout(timer);
-          fail(ERROR.scriptFailed, error.message);
-        },
-      );
+            fail(ERROR.timeout, `No ad within ${timeoutMs} ms`);
+          }, timeoutMs);
+          return loadGoogleTag();
+        })
+        .then(
+          (tag) => {
+            if (settled) return;
+            const slot = tag.defineOutOfPageSlot(adUnitId, tag.enums.OutOfPageFormat.REWARDED);
+            if (!slot) {
+              clearTimeout(timer);
+              fail(ERROR.unsupportedPage, 'Rewarded ads are not supported on this page');
+              return;
+            }
+            const pubads = tag.pubads();
+            let ad: GptRewardedAd | undefined;
+            const ours = (event: { slot: googletag.Slot }) => event.slot === slot;
+
+            const onReady = (event: googletag.events.RewardedSlotReadyEvent) => {
+              if (!ours(event) || settled) return;
+              settled = true;
+              clearTimeout(timer);
+              abandon = () => {};
+              ad = new GptRewardedAd(
+                tag,
+                slot,
+                () => event.makeRewardedVisible() !== false,
+                detach,
+                ++serial,
+              );
+              callbacks.onAdLoaded(ad);
+            };
+            const onRenderEnded = (event: googletag.events.SlotRenderEndedEvent) => {
+              if (!ours(event) || !event.isEmpty) return;
+              clearTimeout(timer);
+              abandon();
+              fail(ERROR.noFill, 'No ad to show (empty slot)');
+            };
+            const onGranted = (event: googletag.events.RewardedSlotGrantedEvent) => {
+              if (ours(event)) ad?.granted();
+            };
+            const onImpression = (event: googletag.events.ImpressionViewableEvent) => {
+              if (ours(event)) ad?.impression();
+            };
+            const onClosed = (event: googletag.events.RewardedSlotClosedEvent) => {
+              if (ours(event)) ad?.closed();
+            };
+            const detach = () => {
+              pubads.removeEventListener('rewardedSlotReady', onReady);
+              pubads.removeEventListener('slotRenderEnded', onRenderEnded);
+              pubads.removeEventListener('rewardedSlotGranted', onGranted);
+              pubads.removeEventListener('impressionViewable', onImpression);
+              pubads.removeEventListener('rewardedSlotClosed', onClosed);
+            };
+            abandon = () => {
+              detach();
+              tag.destroySlots([slot]);
+            };
+            pubads.addEventListener('rewardedSlotReady', onReady);
+            pubads.addEventListener('slotRenderEnded', onRenderEnded);
+            pubads.addEventListener('rewardedSlotGranted', onGranted);
+            pubads.addEventListener('impressionViewable', onImpression);
+            pubads.addEventListener('rewardedSlotClosed', onClosed);
+            slot.addService(pubads);
+            tag.enableServices();
+            tag.display(slot);
+          },
+          (error: Error) => {
+            clearTimeout(timer);
+            fail(ERROR.scriptFailed, error.message);
+          },
+        );
     },
   };
 }

@@ -21,4 +21,17 @@ describe('deferredConsoleLog', () => {
     flushes.shift()!();
     expect(printed).toEqual(['--- MOVE START', 'No move made', 'Game Started. Tiles count: 2']);
   });
+
+  it('prints what is still waiting when the page is left', () => {
+    const printed: string[] = [];
+    let leave = () => {};
+    const log = deferredConsoleLog(
+      (line) => printed.push(line),
+      () => {},
+      (flush) => (leave = flush),
+    );
+    log('RESCUED! Removed tile 2 at (0, 1)');
+    leave();
+    expect(printed).toEqual(['RESCUED! Removed tile 2 at (0, 1)']);
+  });
 });

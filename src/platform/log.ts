@@ -8,6 +8,8 @@ export type LogSink = (line: string) => void;
 export function deferredConsoleLog(
   print: (line: string) => void = (line) => console.log(line),
   schedule: (flush: () => void) => void = (flush) => setTimeout(flush, 0),
+  onLeave: (flush: () => void) => void = (flush) =>
+    globalThis.addEventListener?.('pagehide', flush),
 ): LogSink {
   let pending: string[] = [];
   const flush = () => {
@@ -15,6 +17,8 @@ export function deferredConsoleLog(
     pending = [];
     for (const line of lines) print(line);
   };
+  // A page being closed or reloaded still prints what it wrote last.
+  onLeave(flush);
   return (line) => {
     if (pending.push(line) === 1) schedule(flush);
   };

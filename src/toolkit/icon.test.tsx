@@ -21,6 +21,10 @@ describe('Icon', () => {
     ['an image', '<svg viewBox="0 0 1 1"><image href="x"/><path d="M0 0"/></svg>'],
     ['no view box', '<svg><path d="M0 0"/></svg>'],
     ['no path', '<svg viewBox="0 0 1 1"></svg>'],
+    [
+      'a path it cannot read',
+      '<svg viewBox="0 0 1 1"><path d="M0 0"/><path fill="red" d="M1 1"/></svg>',
+    ],
   ])('refuses a file with %s', (_, svg) => {
     expect(() => parseGlyph(svg)).toThrow();
   });

@@ -45,9 +45,11 @@ export function parseGlyph(svg: string): Glyph {
   const viewBox = /<svg\b[^>]*\sviewBox="([-\d.\s]+)"/.exec(svg)?.[1];
   const paths = [...svg.matchAll(/<path\s+d="([^"]+)"\s*\/>/g)].map((match) => match[1]!);
   const elements = [...svg.matchAll(/<(\w+)/g)].map((match) => match[1]);
+  const pathElements = elements.filter((name) => name === 'path').length;
   if (
     !viewBox ||
     paths.length === 0 ||
+    paths.length !== pathElements ||
     elements.some((name) => name !== 'svg' && name !== 'path')
   ) {
     throw new Error('Icon files may hold only path outlines');
