@@ -89,6 +89,13 @@ async function main(): Promise<void> {
         }
         if (move === 100 || move % 500 === 0) {
           await page.waitForTimeout(800); // effects done, slides settled
+          // A game that just ended shows its panel: start the next one, so every sample is taken
+          // on a board in play.
+          if ((await tryAgain.count()) > 0) {
+            await tryAgain.tap();
+            games++;
+            await page.waitForTimeout(800);
+          }
           samples.push({ moves: move, ...(await sample(session, page)) });
         }
       }
