@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceLanguages, languageCode, primaryLanguageCode } from '../platform/device-locales';
 import { MemoryPreferencesStore, type PreferencesStore } from '../platform/preferences';
+import { settle } from './game-test-kit';
 import { LANGUAGE_KEY, LanguageProvider, resolveLocale } from './language-provider';
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
-}
 
 /** A provider over a memory store and scripted device languages, with its notifications. */
 async function makeProvider(

@@ -30,6 +30,7 @@ import {
 } from '../toolkit/navigator';
 import { LOGO_PULSE_MS, SHIMMER_TIMELINE_MS, mainMenuRoute } from './main-menu-screen';
 import { countSoundFeedback, type FeedbackCount } from '../services/sound-test-kit';
+import { advance, settle, tap } from '../toolkit/act-test-kit';
 
 // The game page itself is not under test here: a plain page stands in for it.
 vi.mock('./game-screen', async () => {
@@ -143,26 +144,6 @@ async function mountMenu({ locale = 'en', preferences, texts }: MountOptions = {
   await settle();
   kit.resetRecords();
   return { ...kit, history, view };
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(() => {
-    vi.advanceTimersByTime(ms);
-  });
-}
-
-/** Lets pending saves, loads and traversals finish. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
-
-async function tap(element: Element): Promise<void> {
-  await act(() => {
-    fireEvent.click(element);
-  });
-  await settle();
 }
 
 const names = () => nav.routes.map((route) => route.name);

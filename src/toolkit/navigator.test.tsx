@@ -17,6 +17,7 @@ import {
   type NavigatorState,
   type Route,
 } from './navigator';
+import { advance } from './act-test-kit';
 
 const PREVIOUS_SITE = { previousSite: true };
 
@@ -123,12 +124,6 @@ async function step(action: () => void, history?: FakeHistory): Promise<void> {
 }
 
 const pageLayer = (name: string) => screen.getByText(new RegExp(`^${name} `)).parentElement!;
-
-async function advance(ms: number): Promise<void> {
-  await act(() => {
-    vi.advanceTimersByTime(ms);
-  });
-}
 
 beforeEach(() => {
   vi.useFakeTimers();

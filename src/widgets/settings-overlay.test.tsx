@@ -28,6 +28,7 @@ import {
 } from '../toolkit/navigator';
 import { CARD_FADE_MS, CARD_SCALE_MS, SettingsOverlay } from './settings-overlay';
 import { countSoundFeedback, type FeedbackCount } from '../services/sound-test-kit';
+import { advance, settle, tap } from '../toolkit/act-test-kit';
 
 // ---------------------------------------------------------------------------------------------
 // Fixture: the root's providers, a menu with a game page above it, and the panel opened from
@@ -128,26 +129,6 @@ async function openSettings() {
   });
   await advance(DIALOG_ENTER_MS);
   return { onClose };
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(() => {
-    vi.advanceTimersByTime(ms);
-  });
-}
-
-/** Lets pending saves and loads of the preferences store finish. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
-
-async function tap(element: Element): Promise<void> {
-  await act(() => {
-    fireEvent.click(element);
-  });
-  await settle();
 }
 
 const names = () => nav.routes.map((route) => route.name);
