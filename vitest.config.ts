@@ -7,6 +7,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     environment: 'node',
     restoreMocks: true,
+    setupFiles: ['./vitest.setup.ts'],
     // Its ESM uses extensionless imports that only a bundler resolves.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
