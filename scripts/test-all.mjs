@@ -1,6 +1,8 @@
 // Runs every check of the project: lint and format, the type check, the unit and component
 // tests, and the browser tests. It goes on after a failure so one run shows everything that is wrong, exits non-zero
-// if anything failed, and ends with one line totalling every test it ran.
+// if anything failed, and ends with one line totalling every test it ran. A step that fails without
+// a failed test of its own (a lint error, an uncaught error between tests) counts as one failure,
+// so that line never reads "0 failed" for a failing run.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -29,9 +31,13 @@ function readJson(path) {
   }
 }
 
-run('lint', 'npx', ['eslint', '.']);
-run('format', 'npx', ['prettier', '--check', '.']);
-run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+for (const [step, args] of [
+  ['lint', ['eslint', '.']],
+  ['format', ['prettier', '--check', '.']],
+  ['typecheck', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+]) {
+  if (!run(step, 'npx', args)) failed += 1;
+}
 
 const unitReport = join(reportDir, 'unit.json');
 const unitOk = run('unit tests', 'npx', [
@@ -42,12 +48,9 @@ const unitOk = run('unit tests', 'npx', [
   `--outputFile.json=${unitReport}`,
 ]);
 const unit = readJson(unitReport);
-if (unit) {
-  passed += unit.numPassedTests;
-  failed += unit.numFailedTests;
-} else if (!unitOk) {
-  failed += 1; // the runner died before it could report
-}
+passed += unit?.numPassedTests ?? 0;
+// Without failed tests, a failing run died early or caught an error between tests.
+failed += unit?.numFailedTests || (unitOk ? 0 : 1);
 
 // The browser tests: Playwright drives the system's Chromium against a test build.
 const e2eReport = join(reportDir, 'e2e.json');
@@ -55,12 +58,8 @@ const e2eOk = run('browser tests', 'npx', ['playwright', 'test', '--reporter=lis
   PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
 });
 const e2e = readJson(e2eReport);
-if (e2e?.stats) {
-  passed += e2e.stats.expected + e2e.stats.flaky;
-  failed += e2e.stats.unexpected;
-} else if (!e2eOk) {
-  failed += 1;
-}
+passed += e2e?.stats ? e2e.stats.expected + e2e.stats.flaky : 0;
+failed += e2e?.stats?.unexpected || (e2eOk ? 0 : 1);
 
 console.log('');
 if (failedSteps.length > 0) console.log(`Failed steps: ${failedSteps.join(', ')}`);
