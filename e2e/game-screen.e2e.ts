@@ -163,6 +163,25 @@ test.describe('the game screen', () => {
     await expect(rescue).toContainText('2 CHARGES LEFT');
   });
 
+  test('while an ad shows, keys and swipes leave the game behind it alone', async ({ page }) => {
+    const lines = consoleLines(page);
+    await openGame(page);
+    await expect.poll(() => lines).toContain('DemoRewardedAd#1 loaded.');
+    await layBoard(page, ['2 . . .', '. 4 . .', '. . 8 .', '. . . 16'], { charges: 0 });
+    const before = await engineBoard(page);
+    await page.getByTestId('rescue').tap();
+    await expect(page.getByText('DEMO AD')).toBeVisible();
+    for (const key of ['ArrowLeft', 'ArrowDown', 'KeyD', 'KeyW']) await page.keyboard.press(key);
+    await swipeOn(page, { x: 200, y: 450 }, 'left');
+    expect(await engineBoard(page)).toEqual(before);
+
+    await expect(page.getByText(/Reward earned/)).toBeVisible({ timeout: 5000 });
+    await page.getByRole('button', { name: 'Close ad' }).tap();
+    await expect(page.getByText('DEMO AD')).toBeHidden();
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => engineBoard(page)).not.toEqual(before);
+  });
+
   test('with ads off the blue face grants two charges at once, with its message', async ({
     page,
   }) => {

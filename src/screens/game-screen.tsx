@@ -1,3 +1,4 @@
+import type { CSSProperties, RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import gridView from '@material-symbols/svg-400/rounded/grid_view.svg?raw';
 import info from '@material-symbols/svg-400/rounded/info.svg?raw';
@@ -7,6 +8,7 @@ import { useReadGame, useWatchGame } from '../app/root-provision';
 import { AppTheme, withOpacity } from '../config/app-theme';
 import { useAppLocalizations } from '../l10n/localizations-context';
 import { Icon } from '../toolkit/icon';
+import { useContentSize } from '../toolkit/use-content-size';
 import {
   dialogRoute,
   pageRoute,
@@ -14,14 +16,30 @@ import {
   useRoute,
   type PageRoute,
 } from '../toolkit/navigator';
+import { AdsService } from '../services/ads-service';
 import { SettingsOverlay } from '../widgets/settings-overlay';
 import { GameBoard } from './game-board';
-import { boardGeometry, pressure, type BoardGeometry } from './game-layout';
+import {
+  boardGeometry,
+  COLUMN_MAX_WIDTH,
+  gameScreenLayout,
+  pressure,
+  SIDE_BY_SIDE_GAP,
+  type BoardGeometry,
+  type GameScreenLayout,
+} from './game-layout';
 import { ScoreAnnouncer } from './board-announcer';
 import { RescueButton } from './rescue-button';
 import { chooseSwipeDirection, keyDirection, VelocityTracker, type Point } from './swipe-input';
 
 const RED = '#FF3B30';
+/** The board's geometry needs a side above the frame and gaps (50 px) to leave cells at all. */
+const MIN_BOARD_SIDE = 50;
+
+/** While an ad is up, the game behind it takes no input at all, keys included. */
+function isAdShowing(): boolean {
+  return AdsService.instance.state === 'showing';
+}
 const CARD_SHADOW = `0 4px 10px ${withOpacity('#000000', 12)}`;
 
 /** The play screen's page: the back action is refused, silently. */
@@ -31,64 +49,98 @@ export function gameScreenRoute(): PageRoute {
 
 /** The play screen: top bar, stats, the board inside its swipe area, the hint and rescue. */
 export function GameScreen() {
-  const texts = useAppLocalizations();
+  const frame = useRef<HTMLDivElement>(null);
+  const layout = useGameScreenLayout(frame);
+  const sideBySide = layout.kind === 'side-by-side';
   return (
     <main
       data-testid="game-screen"
-      style={{
-        height: '100%',
-        background: '#E8E8E8',
-        display: 'flex',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
+      data-layout={layout.kind}
+      style={{ height: '100%', background: '#E8E8E8', overflow: 'hidden' }}
     >
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          width: '100%',
-          // Wide screens show the portrait layout centred.
-          maxWidth: '520px',
-          height: '100%',
-          boxSizing: 'border-box',
-          padding:
-            'calc(16px + env(safe-area-inset-top)) calc(24px + env(safe-area-inset-right)) ' +
-            'calc(16px + env(safe-area-inset-bottom)) calc(24px + env(safe-area-inset-left))',
-        }}
-      >
-        <TopBar />
-        <div style={{ height: '24px', flex: 'none' }} />
-        <StatsRow />
-        <div style={{ height: '32px', flex: 'none' }} />
-        <SwipeArea />
-        <div style={{ height: '16px', flex: 'none' }} />
-        <p
-          style={{
-            ...AppTheme.body,
-            fontSize: '12px',
-            fontWeight: 700,
-            margin: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: '6px',
-            flex: 'none',
-            textAlign: 'center',
-          }}
+      <div ref={frame} style={FRAME_STYLE}>
+        {/* One grid for both arrangements: a new shape re-lays the same views, so a turn of
+            the phone never restarts a slide, an effect or the game-over panel. */}
+        <div
+          style={
+            sideBySide
+              ? {
+                  ...GRID_STYLE,
+                  gridTemplateColumns: `${layout.boardSide}px ${layout.panelWidth}px`,
+                  gridTemplateRows: 'auto auto 1fr auto auto',
+                  columnGap: `${SIDE_BY_SIDE_GAP}px`,
+                }
+              : { ...GRID_STYLE, gridTemplateColumns: `min(100%, ${COLUMN_MAX_WIDTH}px)` }
+          }
         >
-          <Icon svg={info} size={16} color="#757575" />
-          {texts.hint}
-        </p>
-        <div style={{ height: '12px', flex: 'none' }} />
-        <RescueButton />
-        <div style={{ height: '12px', flex: 'none' }} />
+          <TopBar style={{ gridArea: sideBySide ? '1 / 2' : '1 / 1' }} />
+          <StatsRow style={{ gridArea: sideBySide ? '2 / 2' : '2 / 1', marginTop: '24px' }} />
+          <SwipeArea
+            style={
+              sideBySide ? { gridArea: '1 / 1 / -1 / 2' } : { gridArea: '3 / 1', marginTop: '32px' }
+            }
+          />
+          <Hint style={{ gridArea: sideBySide ? '4 / 2' : '4 / 1', marginTop: '16px' }} />
+          <div style={{ gridArea: sideBySide ? '5 / 2' : '5 / 1', margin: '12px 0' }}>
+            <RescueButton />
+          </div>
+        </div>
       </div>
     </main>
   );
 }
 
-function TopBar() {
+const FRAME_STYLE: CSSProperties = {
+  height: '100%',
+  boxSizing: 'border-box',
+  padding:
+    'calc(16px + env(safe-area-inset-top)) calc(24px + env(safe-area-inset-right)) ' +
+    'calc(16px + env(safe-area-inset-bottom)) calc(24px + env(safe-area-inset-left))',
+};
+
+const GRID_STYLE: CSSProperties = {
+  display: 'grid',
+  height: '100%',
+  gridTemplateRows: 'auto auto minmax(0, 1fr) auto auto',
+  justifyContent: 'center',
+};
+
+/** The arrangement for the space inside the screen's margins. */
+function useGameScreenLayout(frame: RefObject<HTMLDivElement | null>): GameScreenLayout {
+  const size = useContentSize(frame);
+  if (!size) return COLUMN;
+  return gameScreenLayout(size.width, size.height, Math.min(size.outerWidth, size.outerHeight));
+}
+
+const COLUMN: GameScreenLayout = { kind: 'column' };
+
+/** The one-line hint; on a narrow screen it wraps with its icon still before the first word. */
+function Hint({ style }: { style: CSSProperties }) {
+  const texts = useAppLocalizations();
+  return (
+    <p
+      style={{
+        ...AppTheme.body,
+        fontSize: '12px',
+        fontWeight: 700,
+        margin: 0,
+        textAlign: 'center',
+        textWrap: 'balance',
+        ...style,
+      }}
+    >
+      <Icon
+        svg={info}
+        size={16}
+        color="#757575"
+        style={{ display: 'inline-block', verticalAlign: '-3px', marginRight: '6px' }}
+      />
+      {texts.hint}
+    </p>
+  );
+}
+
+function TopBar({ style }: { style: CSSProperties }) {
   const navigator = useNavigator();
   const texts = useAppLocalizations();
   const openSettings = () => {
@@ -106,7 +158,7 @@ function TopBar() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
-        flex: 'none',
+        ...style,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
@@ -148,24 +200,41 @@ const labelStyle = {
   fontSize: '10px',
   fontWeight: 700,
   color: RED,
-  letterSpacing: '0.5px',
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 } as const;
 
 /** Score, best score and the pressure gauge; rebuilt on every change of the game. */
-function StatsRow() {
+function StatsRow({ style }: { style: CSSProperties }) {
   const game = useWatchGame();
   const texts = useAppLocalizations();
   const gauge = pressure(game.tiles.length);
   return (
-    <div style={{ display: 'flex', gap: '16px', flex: 'none' }} data-testid="stats">
+    <div
+      style={{
+        display: 'grid',
+        // The cards share the row's width 4 : 5, whatever their content.
+        gridTemplateColumns: 'minmax(0, 4fr) minmax(0, 5fr)',
+        columnGap: '16px',
+        ...style,
+      }}
+      data-testid="stats"
+    >
       <ScoreAnnouncer score={game.score} isGameOver={game.isGameOver} moves={game.version} />
-      <div style={{ ...cardStyle, flex: '4 1 0' }}>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <div style={cardStyle}>
+        {/* A best score too long to share the line with the label moves under it, right-aligned. */}
+        <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', rowGap: '2px' }}>
           <span style={labelStyle}>{texts.score}</span>
-          <span style={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+          <span
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: '4px',
+              marginLeft: 'auto',
+              paddingLeft: '4px',
+            }}
+          >
             <Icon svg={trophy} size={14} color="#FFC107" />
             <span
               data-testid="best-score"
@@ -180,7 +249,7 @@ function StatsRow() {
           {game.score}
         </div>
       </div>
-      <div style={{ ...cardStyle, flex: '5 1 0' }}>
+      <div style={cardStyle}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <span style={labelStyle}>{texts.pressure}</span>
           <span
@@ -224,7 +293,7 @@ function StatsRow() {
  * The whole board area takes swipes, also beside the board. A swipe is decided once, when the
  * finger lifts; taps on buttons inside (the game-over panel) still reach them.
  */
-function SwipeArea() {
+function SwipeArea({ style }: { style: CSSProperties }) {
   const game = useReadGame();
   const area = useRef<HTMLDivElement>(null);
   const [geometry, setGeometry] = useState<BoardGeometry | undefined>(undefined);
@@ -236,7 +305,13 @@ function SwipeArea() {
     if (!element) return;
     const measure = () => {
       const { width, height } = element.getBoundingClientRect();
-      if (width > 50 && height > 50) setGeometry(boardGeometry(width, height));
+      // A space too small for any board shows none, rather than an old size spilling over the
+      // rest of the screen.
+      setGeometry((current) => {
+        if (Math.min(width, height) <= MIN_BOARD_SIDE) return undefined;
+        const next = boardGeometry(width, height);
+        return current?.side === next.side ? current : next;
+      });
     };
     measure();
     // A swipe must not become a browser scroll gesture: a fast one would leave a fling behind,
@@ -257,7 +332,7 @@ function SwipeArea() {
   const navigator = useNavigator();
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (navigator.routes.at(-1) !== route) return;
+      if (navigator.routes.at(-1) !== route || isAdShowing()) return;
       const target = event.target as Element | null;
       if (target?.closest?.('input, textarea, [contenteditable="true"]')) return;
       const direction = keyDirection(event);
@@ -274,7 +349,7 @@ function SwipeArea() {
   const local = (event: PointerEvent): Point => ({ x: event.clientX, y: event.clientY });
 
   const _onPanStart = (event: PointerEvent) => {
-    if (!event.isPrimary || drag.current) return;
+    if (!event.isPrimary || drag.current || isAdShowing()) return;
     const point = local(event);
     drag.current = { pointerId: event.pointerId, start: point, current: point };
     tracker.current.clear();
@@ -302,7 +377,7 @@ function SwipeArea() {
     drag.current = undefined;
     tracker.current.clear();
     const direction = chooseSwipeDirection(current.start, point, velocity);
-    if (direction) game.move(direction);
+    if (direction && !isAdShowing()) game.move(direction);
   };
 
   const onCancel = (event: PointerEvent) => {
@@ -321,14 +396,15 @@ function SwipeArea() {
       onPointerUp={_onPanEnd}
       onPointerCancel={onCancel}
       style={{
-        flex: '1 1 0',
         minHeight: 0,
+        minWidth: 0,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         touchAction: 'none',
         overscrollBehavior: 'none',
         userSelect: 'none',
+        ...style,
       }}
     >
       {geometry && <GameBoard geometry={geometry} />}

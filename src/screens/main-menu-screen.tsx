@@ -21,6 +21,7 @@ import {
 } from '../toolkit/navigator';
 import { spawnRipple } from '../toolkit/ripple';
 import { shimmerBandStyle } from '../toolkit/shimmer';
+import { useContentSize } from '../toolkit/use-content-size';
 import { useObservable } from '../toolkit/use-observable';
 import { gameScreenRoute } from './game-screen';
 import { HowToPlayDialog } from './how-to-play-dialog';
@@ -59,9 +60,6 @@ const VIBRATION_LABEL: Record<SupportedLocale, string> = { en: 'Vibration', vi: 
 // Looks
 
 const PAGE_STYLE: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
   boxSizing: 'border-box',
   height: '100%',
   margin: '0',
@@ -72,16 +70,49 @@ const PAGE_STYLE: CSSProperties = {
     'env(safe-area-inset-left, 0px)',
   ].join(' '),
   background: Colors.screenBackground,
-  // Screens too short for the column (a phone turned sideways) scroll rather than cut it off.
+  display: 'grid',
+  justifyItems: 'center',
+  alignItems: 'center',
+  // Only a screen both short and narrow (320 × 320, say) is left too small for the compact
+  // column; it scrolls rather than cut the column off.
   overflowX: 'hidden',
   overflowY: 'auto',
 };
 
+const BRAND_STYLE: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+};
+
+const ACTIONS_STYLE: CSSProperties = BRAND_STYLE;
+
+/**
+ * The designed column: three flexible spaces sharing the height 2 : 3 : 2 around the logo with
+ * the best score, and the play button with the quick buttons; the version line 16 px above the
+ * bottom. Short, wide screens put the two groups side by side instead.
+ */
+const LAYOUT_GRIDS: Record<MenuLayout['kind'], CSSProperties> = {
+  column: {
+    gridTemplateAreas: '"." "brand" "." "actions" "." "version"',
+    gridTemplateRows: '2fr auto 3fr auto 2fr auto',
+    paddingBottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+  },
+  'side-by-side': {
+    gridTemplateAreas: '". ." "brand actions" ". ." "version version"',
+    gridTemplateRows: '1fr auto 1fr auto',
+    gridTemplateColumns: 'auto auto',
+    justifyContent: 'center',
+    columnGap: '64px',
+    paddingBottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+  },
+};
+
+const LOGO_SIDE = 140;
+const LOGO_RADIUS = 28;
+
 const LOGO_STYLE: CSSProperties = {
   flex: 'none',
-  width: '140px',
-  height: '140px',
-  borderRadius: '28px',
   overflow: 'hidden',
   // Keeps the corners clipped while the logo is scaled on the compositor.
   isolation: 'isolate',
@@ -212,9 +243,38 @@ function Gap({ size }: { size: number }) {
   return <div style={{ height: `${size}px`, flex: 'none' }} />;
 }
 
-/** Takes a share of the height the fixed items leave over. */
-function Flexible({ weight }: { weight: number }) {
-  return <div style={{ flex: `${weight} 1 0px` }} />;
+/** How the menu arranges itself: the designed column wherever it fits. */
+export interface MenuLayout {
+  kind: 'column' | 'side-by-side';
+  logoSide: number;
+  /** Between the logo and the best score. */
+  brandGap: number;
+  /** Between the play button and the quick buttons. */
+  actionsGap: number;
+}
+
+/** Everything in the designed column but its flexible spaces, the version line's margin included. */
+const COLUMN_HEIGHT = 430;
+/** The two groups and the space between them, side by side, with a seven-digit best score. */
+const SIDE_BY_SIDE_WIDTH = 480;
+/** The compact column's fixed height besides its logo. */
+const COMPACT_HEIGHT_BESIDES_LOGO = 266;
+const COMPACT_MIN_LOGO = 56;
+
+const DESIGNED: MenuLayout = { kind: 'column', logoSide: LOGO_SIDE, brandGap: 40, actionsGap: 24 };
+
+/**
+ * The designed column where the screen is tall enough; side by side where it is short but wide
+ * (a phone turned sideways); otherwise a compact column with a smaller logo and tighter spaces.
+ */
+export function menuLayout(size: { width: number; height: number } | undefined): MenuLayout {
+  if (!size || size.height >= COLUMN_HEIGHT) return DESIGNED;
+  if (size.width >= SIDE_BY_SIDE_WIDTH) return { ...DESIGNED, kind: 'side-by-side', brandGap: 24 };
+  const logoSide = Math.max(
+    COMPACT_MIN_LOGO,
+    Math.min(LOGO_SIDE, size.height - COMPACT_HEIGHT_BESIDES_LOGO),
+  );
+  return { kind: 'column', logoSide, brandGap: 16, actionsGap: 16 };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -353,19 +413,19 @@ export function MainMenuScreen() {
     );
   };
 
+  const page = useRef<HTMLElement>(null);
+  const layout = menuLayout(useContentSize(page));
   return (
-    <main style={PAGE_STYLE}>
-      <Flexible weight={2} />
-      {_buildLogo()}
-      <Gap size={40} />
-      <BestScoreBlock />
-      <Flexible weight={3} />
-      {_buildPlayButton(texts.playGame, onPlay)}
-      <Gap size={24} />
-      {_buildSettingsRow()}
-      <Flexible weight={2} />
-      <p style={VERSION_STYLE}>{VERSION_LINE}</p>
-      <Gap size={16} />
+    <main ref={page} style={{ ...PAGE_STYLE, ...LAYOUT_GRIDS[layout.kind] }}>
+      <div style={{ ...BRAND_STYLE, gridArea: 'brand', rowGap: `${layout.brandGap}px` }}>
+        {_buildLogo(layout.logoSide)}
+        <BestScoreBlock />
+      </div>
+      <div style={{ ...ACTIONS_STYLE, gridArea: 'actions', rowGap: `${layout.actionsGap}px` }}>
+        {_buildPlayButton(texts.playGame, onPlay)}
+        {_buildSettingsRow()}
+      </div>
+      <p style={{ ...VERSION_STYLE, gridArea: 'version' }}>{VERSION_LINE}</p>
     </main>
   );
 }
@@ -384,15 +444,23 @@ function BestScoreBlock() {
   );
 }
 
-function _buildLogo() {
-  return <PulsingLogo />;
+function _buildLogo(side: number) {
+  return <PulsingLogo side={side} />;
 }
 
-function PulsingLogo() {
+function PulsingLogo({ side }: { side: number }) {
   const ref = useRef<HTMLDivElement>(null);
   useEndlessEffect(ref, LOGO_PULSE, LOGO_PULSE_TIMING, useIsTopPage());
   return (
-    <div ref={ref} style={LOGO_STYLE}>
+    <div
+      ref={ref}
+      style={{
+        ...LOGO_STYLE,
+        width: `${side}px`,
+        height: `${side}px`,
+        borderRadius: `${(side * LOGO_RADIUS) / LOGO_SIDE}px`,
+      }}
+    >
       <img
         src="/assets/icon/icon.png"
         alt="Splinto"

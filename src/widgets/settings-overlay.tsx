@@ -15,6 +15,7 @@ import { Curves } from '../toolkit/curves';
 import { Icon } from '../toolkit/icon';
 import { useNavigator, useRoute } from '../toolkit/navigator';
 import { Switch } from '../toolkit/switch';
+import { useContentSize } from '../toolkit/use-content-size';
 import { injectStyleOnce } from '../toolkit/style-sheet';
 import { prefersReducedMotion } from '../toolkit/motion';
 
@@ -78,9 +79,7 @@ const BACKDROP_STYLE: CSSProperties = {
 };
 
 const CARD_STYLE: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'stretch',
+  display: 'grid',
   boxSizing: 'border-box',
   width: '100%',
   maxWidth: `${CARD_MAX_WIDTH}px`,
@@ -167,9 +166,51 @@ const CHIP_STYLE: CSSProperties = {
   lineHeight: '17px',
 };
 
-function Gap({ size }: { size: number }) {
-  return <div style={{ height: `${size}px`, flex: 'none' }} />;
+const STACK_STYLE: CSSProperties = { display: 'flex', flexDirection: 'column' };
+
+/** How the card arranges itself in the room the backdrop leaves it. */
+export interface SettingsLayout {
+  kind: 'column' | 'two-column' | 'compact';
+  /** Between the three rows. */
+  rowGap: number;
 }
+
+/** The designed card's height, and the room side-by-side halves need. */
+const COLUMN_CARD_HEIGHT = 543;
+const TWO_COLUMN_MIN_WIDTH = 480;
+const TWO_COLUMN_CARD_MAX_WIDTH = 616;
+
+/**
+ * The designed card wherever it fits; on a short, wide screen (a phone turned sideways) the rows
+ * and the actions side by side, so that every control shows without scrolling; otherwise the
+ * column with tighter spaces, which scrolls only when even that is too tall.
+ */
+export function settingsLayout(
+  room: { width: number; height: number } | undefined,
+): SettingsLayout {
+  if (!room || room.height >= COLUMN_CARD_HEIGHT) return { kind: 'column', rowGap: 16 };
+  if (room.width >= TWO_COLUMN_MIN_WIDTH) return { kind: 'two-column', rowGap: 12 };
+  return { kind: 'compact', rowGap: 8 };
+}
+
+const CARD_LAYOUTS: Record<SettingsLayout['kind'], CSSProperties> = {
+  column: { gridTemplateAreas: '"title" "rows" "actions"', rowGap: '32px' },
+  compact: { gridTemplateAreas: '"title" "rows" "actions"', rowGap: '16px' },
+  'two-column': {
+    gridTemplateAreas: '"rows title" "rows actions"',
+    gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
+    gridTemplateRows: 'auto 1fr',
+    columnGap: '24px',
+    maxWidth: `${TWO_COLUMN_CARD_MAX_WIDTH}px`,
+    padding: '20px 24px',
+  },
+};
+
+/** Sideways, the card may come closer to the top and bottom edges; the sides keep 24 px. */
+const TWO_COLUMN_BACKDROP: CSSProperties = {
+  paddingTop: 'calc(16px + env(safe-area-inset-top, 0px))',
+  paddingBottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+};
 
 /** Taps that land on the panel but on none of its controls go no further. */
 function absorb(event: TargetedMouseEvent<HTMLElement>): void {
@@ -196,6 +237,8 @@ export function SettingsOverlay({ onClose }: { onClose: () => void }) {
   const id = useId();
   const titleId = `${id}-title`;
   const cardRef = useRef<HTMLDivElement>(null);
+  const backdropRef = useRef<HTMLDivElement>(null);
+  const backdropSize = useContentSize(backdropRef);
 
   useLayoutEffect(() => {
     const card = cardRef.current;
@@ -257,71 +300,93 @@ export function SettingsOverlay({ onClose }: { onClose: () => void }) {
 
   const locale = resolveLocale(language.locale, language.deviceLanguages);
 
+  const layout = settingsLayout(backdropSize);
+  const twoColumns = layout.kind === 'two-column';
   return (
-    <div style={BACKDROP_STYLE} onClick={absorb}>
-      <div ref={cardRef} style={CARD_STYLE} onClick={absorb}>
+    <div
+      ref={backdropRef}
+      style={{ ...BACKDROP_STYLE, ...(twoColumns ? TWO_COLUMN_BACKDROP : {}) }}
+      onClick={absorb}
+    >
+      <div
+        ref={cardRef}
+        data-layout={layout.kind}
+        style={{ ...CARD_STYLE, ...CARD_LAYOUTS[layout.kind] }}
+        onClick={absorb}
+      >
         <h2
           id={titleId}
-          style={{ ...AppTheme.display, fontSize: '24px', margin: '0', textAlign: 'center' }}
+          style={{
+            ...AppTheme.display,
+            fontSize: '24px',
+            margin: '0',
+            textAlign: 'center',
+            gridArea: 'title',
+          }}
         >
           {texts.settings}
         </h2>
-        <Gap size={32} />
-        {_buildToggleRow({
-          labelId: `${id}-sound`,
-          label: texts.sound,
-          value: sound.isSoundOn,
-          onIcon: volumeUpIcon,
-          offIcon: volumeOffIcon,
-          onChanged: onSoundChanged,
-        })}
-        <Gap size={16} />
-        {_buildToggleRow({
-          labelId: `${id}-haptics`,
-          label: texts.haptics,
-          value: sound.isVibrationOn,
-          onIcon: mobileVibrateIcon,
-          offIcon: mobileIcon,
-          onChanged: onHapticsChanged,
-        })}
-        <Gap size={16} />
-        {_buildLanguageRow({
-          labelId: `${id}-language`,
-          label: texts.language,
-          code: locale === 'en' ? 'EN' : 'VI',
-          onTap: onLanguageChip,
-        })}
-        <Gap size={32} />
-        <button
-          type="button"
-          class="splinto-settings-button"
-          style={HOME_STYLE}
-          onClick={onBackToHome}
-        >
-          <Icon svg={homeIcon} size={20} color={INK} />
-          <span>{texts.backToHome}</span>
-        </button>
-        <Gap size={16} />
-        <button
-          type="button"
-          class="splinto-settings-button"
-          style={CLOSE_STYLE}
-          onClick={onCloseTap}
-        >
-          {texts.close}
-        </button>
-        <Gap size={16} />
-        <p
+        <div style={{ ...STACK_STYLE, gridArea: 'rows', rowGap: `${layout.rowGap}px` }}>
+          {_buildToggleRow({
+            labelId: `${id}-sound`,
+            label: texts.sound,
+            value: sound.isSoundOn,
+            onIcon: volumeUpIcon,
+            offIcon: volumeOffIcon,
+            onChanged: onSoundChanged,
+          })}
+          {_buildToggleRow({
+            labelId: `${id}-haptics`,
+            label: texts.haptics,
+            value: sound.isVibrationOn,
+            onIcon: mobileVibrateIcon,
+            offIcon: mobileIcon,
+            onChanged: onHapticsChanged,
+          })}
+          {_buildLanguageRow({
+            labelId: `${id}-language`,
+            label: texts.language,
+            code: locale === 'en' ? 'EN' : 'VI',
+            onTap: onLanguageChip,
+          })}
+        </div>
+        <div
           style={{
-            ...AppTheme.body,
-            fontSize: '10px',
-            color: FOOTER_INK,
-            margin: '0',
-            textAlign: 'center',
+            ...STACK_STYLE,
+            gridArea: 'actions',
+            rowGap: '16px',
+            alignSelf: twoColumns ? 'end' : undefined,
           }}
         >
-          {SETTINGS_FOOTER}
-        </p>
+          <button
+            type="button"
+            class="splinto-settings-button"
+            style={HOME_STYLE}
+            onClick={onBackToHome}
+          >
+            <Icon svg={homeIcon} size={20} color={INK} />
+            <span>{texts.backToHome}</span>
+          </button>
+          <button
+            type="button"
+            class="splinto-settings-button"
+            style={CLOSE_STYLE}
+            onClick={onCloseTap}
+          >
+            {texts.close}
+          </button>
+          <p
+            style={{
+              ...AppTheme.body,
+              fontSize: '10px',
+              color: FOOTER_INK,
+              margin: '0',
+              textAlign: 'center',
+            }}
+          >
+            {SETTINGS_FOOTER}
+          </p>
+        </div>
       </div>
     </div>
   );

@@ -1,0 +1,206 @@
+import { expect, test, type Page } from '@playwright/test';
+import { routeFirebase } from './firebase-routes';
+import { swipeOn } from './touch';
+
+type DebugWindow = Window & {
+  __splinto: {
+    game(): { tiles: { x: number; y: number; value: number }[] };
+    layBoard(rows: string[]): void;
+  };
+};
+
+interface Box {
+  name: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Phones upright and sideways, tablets both ways, laptop and desktop windows. */
+const VIEWPORTS: [number, number][] = [
+  [320, 568],
+  [360, 640],
+  [390, 844],
+  [412, 915],
+  [568, 320],
+  [640, 360],
+  [667, 375],
+  [740, 360],
+  [844, 390],
+  [915, 412],
+  [768, 1024],
+  [1024, 768],
+  [1280, 800],
+  [1920, 1080],
+];
+
+/** The game screen's parts that must each be whole on screen, and clear of one another. */
+async function gameScreenParts(page: Page): Promise<Box[]> {
+  return page.evaluate(() => {
+    const screen = document.querySelector('[data-testid="game-screen"]')!;
+    const stats = screen.querySelector('[data-testid="stats"]')!;
+    const cards = [...stats.children].filter((card) => (card as HTMLElement).offsetHeight > 20);
+    const parts: [string, Element | null][] = [
+      ['board', screen.querySelector('[data-testid="board"]')],
+      ['title', screen.querySelector('h1')],
+      // The top bar comes first: its one button is the gear.
+      ['gear', screen.querySelector('button')],
+      ['score card', cards[0] ?? null],
+      ['pressure card', cards[1] ?? null],
+      ['hint', screen.querySelector('p')],
+      ['rescue', screen.querySelector('[data-testid="rescue"]')],
+    ];
+    return parts.map(([name, element]) => {
+      const box = element?.getBoundingClientRect() ?? { x: NaN, y: NaN, width: 0, height: 0 };
+      return { name, x: box.x, y: box.y, width: box.width, height: box.height };
+    });
+  });
+}
+
+function expectWholeAndApart(parts: Box[], width: number, height: number): void {
+  for (const part of parts) {
+    expect(part.width, `${part.name} is drawn`).toBeGreaterThan(0);
+    expect(part.x, `${part.name} left`).toBeGreaterThanOrEqual(0);
+    expect(part.y, `${part.name} top`).toBeGreaterThanOrEqual(0);
+    expect(part.x + part.width, `${part.name} right`).toBeLessThanOrEqual(width + 0.5);
+    expect(part.y + part.height, `${part.name} bottom`).toBeLessThanOrEqual(height + 0.5);
+  }
+  for (const [i, a] of parts.entries()) {
+    for (const b of parts.slice(i + 1)) {
+      const apart =
+        a.x + a.width <= b.x + 0.5 ||
+        b.x + b.width <= a.x + 0.5 ||
+        a.y + a.height <= b.y + 0.5 ||
+        b.y + b.height <= a.y + 0.5;
+      expect(apart, `${a.name} and ${b.name} overlap`).toBe(true);
+    }
+  }
+}
+
+function expectGoodBoard(parts: Box[], width: number, height: number): void {
+  const board = parts.find((part) => part.name === 'board')!;
+  expect(Math.abs(board.width - board.height)).toBeLessThan(0.5);
+  expect(board.width).toBeGreaterThanOrEqual(Math.min(0.55 * Math.min(width, height), 360) - 0.5);
+}
+
+/** Every part of the element is on screen and is what a tap at its centre reaches. */
+async function expectReachable(page: Page, name: string): Promise<void> {
+  const button = page.getByRole('button', { name: new RegExp(`^${name}$`, 'i') });
+  await expect(button).toBeInViewport({ ratio: 1 });
+  const hit = await button.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return top !== null && element.contains(top);
+  });
+  expect(hit, `a tap on the centre of ${name} reaches it`).toBe(true);
+}
+
+async function openGame(page: Page): Promise<void> {
+  await routeFirebase(page, { kind: 'serve' });
+  await page.goto('/?seed=11');
+  await page.getByRole('button', { name: 'PLAY GAME' }).click();
+  await expect(page.getByTestId('game-screen')).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as DebugWindow).__splinto.layBoard([
+      '2 . . 4',
+      '. . . .',
+      '. 8 . .',
+      '. . . .',
+    ]),
+  );
+}
+
+function tilesInRightColumn(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (window as unknown as DebugWindow).__splinto.game().tiles.filter((t) => t.x === 3).length,
+  );
+}
+
+for (const [width, height] of VIEWPORTS) {
+  test.describe(`at ${width} × ${height}`, () => {
+    test.use({ viewport: { width, height }, isMobile: width < 1000 || height < 500 });
+
+    test('the menu and how-to-play fit without clipping', async ({ page }) => {
+      await routeFirebase(page, { kind: 'serve' });
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: /^play game$/i })).toBeVisible();
+      await expect(page.getByTestId('splash')).toHaveCount(0);
+      for (const name of ['PLAY GAME', 'Sound', 'Vibration', 'How to play']) {
+        await expectReachable(page, name);
+      }
+      await expect(page.getByText('BEST SCORE')).toBeInViewport({ ratio: 1 });
+      await expect(page.getByText('v1.0.0')).toBeInViewport({ ratio: 1 });
+      await expect(page.getByRole('main').getByAltText('Splinto')).toBeInViewport({ ratio: 1 });
+      const scrolls = await page
+        .locator('main')
+        .evaluate((main) => main.scrollHeight > main.clientHeight + 1);
+      expect(scrolls, 'the menu scrolls').toBe(false);
+
+      await page.getByRole('button', { name: /^how to play$/i }).click();
+      await expectReachable(page, 'GOT IT');
+      await expect(page.getByRole('dialog').getByText('HOW TO PLAY')).toBeInViewport({ ratio: 1 });
+    });
+
+    test('the game screen: a good board, every part whole and apart, moves, settings reachable', async ({
+      page,
+    }) => {
+      await openGame(page);
+      const parts = await gameScreenParts(page);
+      expectGoodBoard(parts, width, height);
+      expectWholeAndApart(parts, width, height);
+
+      expect(await tilesInRightColumn(page)).toBe(1);
+      await swipeOn(page, page.getByTestId('board'), 'right');
+      // The 8 slides into the right column beside the 4 (a new tile may land there too).
+      await expect.poll(() => tilesInRightColumn(page)).toBeGreaterThanOrEqual(2);
+
+      await page.getByRole('button', { name: /^settings$/i }).click();
+      await expectReachable(page, 'Back to Home');
+      await expectReachable(page, 'CLOSE');
+      await expectReachable(page, 'Language EN');
+      await page.getByRole('button', { name: 'CLOSE', exact: true }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+  });
+}
+
+test.describe('turning the phone mid-game', () => {
+  test.use({ viewport: { width: 375, height: 667 } });
+
+  test('re-lays the screen at once, mid-slide, both ways', async ({ page }) => {
+    await openGame(page);
+    for (const [width, height] of [
+      [667, 375],
+      [375, 667],
+    ] as const) {
+      // Turn while the tiles are still sliding.
+      await page.keyboard.press(width > height ? 'ArrowLeft' : 'ArrowRight');
+      await page.setViewportSize({ width, height });
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      const parts = await gameScreenParts(page);
+      expectGoodBoard(parts, width, height);
+      expectWholeAndApart(parts, width, height);
+      await expect(page.getByTestId('game-screen')).toHaveAttribute(
+        'data-layout',
+        width > height ? 'side-by-side' : 'column',
+      );
+
+      // Once the slide is over, every tile sits inside the new board.
+      await page.waitForTimeout(250);
+      const board = parts.find((part) => part.name === 'board')!;
+      const tiles = await page
+        .locator('.tile-slot')
+        .evaluateAll((slots) =>
+          slots.map((slot) => slot.getBoundingClientRect().toJSON() as DOMRect),
+        );
+      expect(tiles.length).toBeGreaterThan(0);
+      for (const tile of tiles) {
+        expect(tile.x).toBeGreaterThanOrEqual(board.x);
+        expect(tile.y).toBeGreaterThanOrEqual(board.y);
+        expect(tile.x + tile.width).toBeLessThanOrEqual(board.x + board.width + 0.5);
+        expect(tile.y + tile.height).toBeLessThanOrEqual(board.y + board.height + 0.5);
+      }
+    }
+  });
+});
