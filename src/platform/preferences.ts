@@ -10,6 +10,19 @@ export interface PreferencesStore {
   setBool(key: string, value: boolean): Promise<void>;
   getString(key: string): Promise<string | undefined>;
   setString(key: string, value: string): Promise<void>;
+  /**
+   * Writes `value` under `key` unless the integer stored there is already at least as large,
+   * reading and writing in one step; resolves with the integer stored afterwards. For values
+   * that other copies of the app (another tab, the installed app) write too, where a plain
+   * write could replace their larger value with an older, smaller one.
+   */
+  raiseInt?(key: string, value: number): Promise<number>;
+  /**
+   * Calls `onChange` whenever another copy of the app changes the value under `key` (or clears
+   * the whole store); never for this store's own writes. Read the value again to learn it.
+   * Returns the function that stops watching.
+   */
+  watch?(key: string, onChange: () => void): () => void;
 }
 
 /** The part of `Storage` the store needs: text under text keys. */
@@ -34,7 +47,7 @@ function parseBool(text: string | undefined): boolean | undefined {
 
 /** Keeps every value as plain text (`"120"`, `"true"`, `"vi"`) under its exact key. */
 export class TextPreferencesStore implements PreferencesStore {
-  constructor(private readonly _storage: () => TextStorage) {}
+  constructor(protected readonly _storage: () => TextStorage) {}
 
   private async _read(key: string): Promise<string | undefined> {
     return this._storage().getItem(key) ?? undefined;
@@ -63,6 +76,18 @@ export class TextPreferencesStore implements PreferencesStore {
     return this._write(key, value ? 'true' : 'false');
   }
 
+  /** Reads and, where needed, writes before returning, so nothing can come in between. */
+  raiseInt(key: string, value: number): Promise<number> {
+    let stored: number | undefined;
+    try {
+      stored = parseInt64(this._storage().getItem(key) ?? undefined);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (stored !== undefined && stored >= value) return Promise.resolve(stored);
+    return this.setInt(key, value).then(() => value);
+  }
+
   getString(key: string): Promise<string | undefined> {
     return this._read(key);
   }
@@ -82,8 +107,32 @@ const PRECIOUS_KEY = 'high_score';
 class BrowserPreferencesStore extends TextPreferencesStore {
   private _askedToPersist = false;
 
-  constructor(private readonly _persist: () => Promise<boolean> | undefined) {
+  constructor(
+    private readonly _persist: () => Promise<boolean> | undefined,
+    private readonly _events: StorageEvents | undefined,
+  ) {
     super(() => globalThis.localStorage);
+  }
+
+  /** Listens to `storage`, which the browser fires in every other document of the site. */
+  watch(key: string, onChange: () => void): () => void {
+    const events = this._events;
+    if (!events) return () => {};
+    const listener = (event: Event) => {
+      const { key: changed, storageArea } = event as StorageEvent;
+      // A `null` key is a clear() of the whole store, which takes this key too.
+      if (changed !== null && changed !== key) return;
+      let ours: boolean;
+      try {
+        // The same event reports sessionStorage changes, which are not preferences.
+        ours = storageArea === this._storage();
+      } catch {
+        return; // localStorage unreachable: there is nothing to read again.
+      }
+      if (ours) onChange();
+    };
+    events.addEventListener('storage', listener);
+    return () => events.removeEventListener('storage', listener);
   }
 
   override async setInt(key: string, value: number): Promise<void> {
@@ -101,15 +150,27 @@ class BrowserPreferencesStore extends TextPreferencesStore {
   }
 }
 
-export function localStoragePreferences(
-  persist: () => Promise<boolean> | undefined = () => globalThis.navigator?.storage?.persist?.(),
-): PreferencesStore {
-  return new BrowserPreferencesStore(persist);
+/** Where the browser announces other documents' storage changes: the page's `window`. */
+export type StorageEvents = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+
+function pageEvents(): StorageEvents | undefined {
+  return typeof globalThis.addEventListener === 'function' ? globalThis : undefined;
 }
 
-/** A store that lives in memory only, with the same text encoding as the browser's. */
+export function localStoragePreferences(
+  persist: () => Promise<boolean> | undefined = () => globalThis.navigator?.storage?.persist?.(),
+  events: StorageEvents | undefined = pageEvents(),
+): PreferencesStore {
+  return new BrowserPreferencesStore(persist, events);
+}
+
+/**
+ * A store that lives in memory only, with the same text encoding as the browser's.
+ * `changeElsewhere` plays another copy of the app writing to it.
+ */
 export class MemoryPreferencesStore extends TextPreferencesStore {
   readonly entries: Map<string, string>;
+  private readonly _watchers: { key: string; onChange: () => void }[] = [];
 
   constructor(initial: Record<string, string> = {}) {
     const entries = new Map(Object.entries(initial));
@@ -118,5 +179,31 @@ export class MemoryPreferencesStore extends TextPreferencesStore {
       setItem: (key, value) => void entries.set(key, value),
     }));
     this.entries = entries;
+  }
+
+  watch(key: string, onChange: () => void): () => void {
+    const watcher = { key, onChange };
+    this._watchers.push(watcher);
+    return () => {
+      const index = this._watchers.indexOf(watcher);
+      if (index >= 0) this._watchers.splice(index, 1);
+    };
+  }
+
+  /** How many watchers are still listening (to check that their owners stopped). */
+  get watcherCount(): number {
+    return this._watchers.length;
+  }
+
+  /**
+   * Stores `text` under `key` (removes the key for `undefined`) as another copy would, and
+   * tells this store's watchers of that key, as the browser's `storage` event does.
+   */
+  changeElsewhere(key: string, text: string | undefined): void {
+    if (text === undefined) this.entries.delete(key);
+    else this.entries.set(key, text);
+    for (const watcher of this._watchers.slice()) {
+      if (watcher.key === key) watcher.onChange();
+    }
   }
 }

@@ -79,6 +79,7 @@ export class GameProvider extends Observable {
   private readonly _analytics: EngineAnalytics;
   private readonly _log: LogSink;
   private readonly _shuffleRandom: () => RandomSource;
+  private readonly _stopWatchingHighScore: () => void;
 
   constructor(deps: GameProviderDeps = {}) {
     super();
@@ -89,6 +90,11 @@ export class GameProvider extends Observable {
     this._analytics = deps.analytics ?? AnalyticsService.instance;
     this._log = deps.log ?? consoleLog;
     this._shuffleRandom = deps.shuffleRandom ?? cryptoRandom;
+    // Another copy of the game (a second tab, the installed app) may raise the best score
+    // while this one runs; watching before the first read lets no change slip in between.
+    this._stopWatchingHighScore =
+      this._preferences.watch?.(HIGH_SCORE_KEY, () => void this._takeHighScoreFromElsewhere()) ??
+      (() => {});
     void this._loadHighScore();
     this.startNewGame();
   }
@@ -292,8 +298,12 @@ export class GameProvider extends Observable {
     this.notifyListeners();
   }
 
-  /** Ends the event stream and drops the observers; the holder is not used afterwards. */
+  /**
+   * Ends the event stream, stops watching the stored best score and drops the observers; the
+   * holder is not used afterwards.
+   */
   dispose(): void {
+    this._stopWatchingHighScore();
     this.eventController.close();
     this.releaseListeners();
   }
@@ -373,16 +383,47 @@ export class GameProvider extends Observable {
 
   /**
    * Raises the best score to the current score at once, then saves it and notifies once more.
-   * A store that fails leaves the raised value in memory and skips that notification.
+   * Another copy of the game may have saved a higher best that this one has not heard of: the
+   * stored value is read before writing, the larger one stays in the store and becomes this
+   * copy's best too. A store that fails leaves the raised value in memory and skips that
+   * notification.
    */
   private async _updateHighScore(): Promise<void> {
     if (this.score <= this.highScore) return;
     this.highScore = this.score;
+    let stored: number;
     try {
-      await this._preferences.setInt(HIGH_SCORE_KEY, this.highScore);
+      stored = await this._saveHighScore(this.highScore);
     } catch {
       return;
     }
+    if (stored > this.highScore) this.highScore = stored;
+    this.notifyListeners();
+  }
+
+  /** Writes `best` unless the store holds at least as much; resolves with what it holds then. */
+  private async _saveHighScore(best: number): Promise<number> {
+    const preferences = this._preferences;
+    if (preferences.raiseInt) return preferences.raiseInt(HIGH_SCORE_KEY, best);
+    const stored = await preferences.getInt(HIGH_SCORE_KEY);
+    if (stored !== undefined && stored >= best) return stored;
+    await preferences.setInt(HIGH_SCORE_KEY, best);
+    return best;
+  }
+
+  /**
+   * Another copy changed the stored best score: a higher one becomes this copy's best and is
+   * shown at once; a lower, removed or unreadable one changes nothing.
+   */
+  private async _takeHighScoreFromElsewhere(): Promise<void> {
+    let stored: number | undefined;
+    try {
+      stored = await this._preferences.getInt(HIGH_SCORE_KEY);
+    } catch {
+      return;
+    }
+    if (stored === undefined || stored <= this.highScore) return;
+    this.highScore = stored;
     this.notifyListeners();
   }
 
