@@ -1,5 +1,6 @@
 // Takes the README's screenshots at 412×915 in both languages: `npm run screenshots`.
-// Splash, menu, how-to-play, a game in progress, the game-over panel and the settings panel.
+// Splash, menu, how-to-play, a game in progress, the game-over panel and the settings panel;
+// then the menu and the game of a phone turned sideways (844×390, 568×320), in English.
 import type { Page } from 'playwright-core';
 import { withPreviewBrowser } from './chromium';
 
@@ -76,6 +77,32 @@ async function main(): Promise<void> {
       await page.getByRole('button', { name: lang === 'vi' ? 'CÀI ĐẶT' : 'Settings' }).tap();
       await page.waitForTimeout(700);
       await page.screenshot({ path: `${OUT}/settings-${lang}.png` });
+      await context.close();
+    }
+
+    for (const [width, height] of [
+      [844, 390],
+      [568, 320],
+    ] as const) {
+      const context = await browser.newContext({
+        viewport: { width, height },
+        deviceScaleFactor: 1,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'en-US',
+      });
+      const page = await context.newPage();
+      await page.route(/googleapis|googletagmanager/, (route) => route.abort());
+      await page.goto(`${origin}/?seed=3`);
+      const play = page.getByRole('button', { name: 'PLAY GAME' });
+      await play.waitFor();
+      await page.getByTestId('splash').waitFor({ state: 'detached' });
+      await page.screenshot({ path: `${OUT}/menu-en-${width}x${height}.png` });
+      await play.tap();
+      await page.getByTestId('game-screen').waitFor();
+      await page.waitForTimeout(800);
+      await midGame(page);
+      await page.screenshot({ path: `${OUT}/game-en-${width}x${height}.png` });
       await context.close();
     }
   });
