@@ -149,7 +149,40 @@ for (const [width, height] of VIEWPORTS) {
       const parts = await gameScreenParts(page);
       expectGoodBoard(parts, width, height);
       expectWholeAndApart(parts, width, height);
+      // The two cards share their row 4 : 5 by width, whatever they hold.
+      const [score, gauge] = ['score card', 'pressure card'].map(
+        (name) => parts.find((part) => part.name === name)!.width,
+      );
+      expect(score! / gauge!).toBeCloseTo(0.8, 2);
 
+      // A seven-digit best still leaves the SCORE label whole, and stays inside its card.
+      await page.evaluate(() => {
+        const game = (window as unknown as DebugWindow).__splinto.game() as unknown as {
+          highScore: number;
+          move(direction: unknown): void;
+        };
+        game.highScore = 2480000;
+      });
+      await swipeOn(page, page.getByTestId('board'), 'down');
+      await expect(page.getByTestId('best-score')).toHaveText('2480000');
+      const label = await page.getByText('SCORE', { exact: true }).evaluate((element) => {
+        const card = element.parentElement!.parentElement!.getBoundingClientRect();
+        const best = document.querySelector('[data-testid="best-score"]')!.getBoundingClientRect();
+        return {
+          truncated: element.scrollWidth > element.clientWidth,
+          bestInside: best.left >= card.left && best.right <= card.right,
+        };
+      });
+      expect(label).toEqual({ truncated: false, bestInside: true });
+
+      await page.evaluate(() =>
+        (window as unknown as DebugWindow).__splinto.layBoard([
+          '2 . . 4',
+          '. . . .',
+          '. 8 . .',
+          '. . . .',
+        ]),
+      );
       expect(await tilesInRightColumn(page)).toBe(1);
       await swipeOn(page, page.getByTestId('board'), 'right');
       // The 8 slides into the right column beside the 4 (a new tile may land there too).
