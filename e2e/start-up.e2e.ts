@@ -223,3 +223,43 @@ test.describe('a start that fails', () => {
     }
   }
 });
+
+for (const [locale, play, best] of [
+  ['en-US', 'PLAY GAME', 'BEST SCORE'],
+  ['vi-VN', 'CHƠI GAME', 'ĐIỂM CAO NHẤT'],
+] as const) {
+  test.describe(`the menu in ${locale}`, () => {
+    test.use({ locale });
+    test(`shows its text in its own font at once: every face its texts need is loaded before the menu is built`, async ({
+      page,
+    }) => {
+      // Checked the moment the menu's play button is first inserted, before it is ever drawn.
+      await page.addInitScript(
+        (text) => {
+          const watch = new MutationObserver(() => {
+            const button = [...document.querySelectorAll('button')].find((b) =>
+              b.textContent?.includes(text.play),
+            );
+            if (!button) return;
+            const family = getComputedStyle(document.documentElement).getPropertyValue(
+              '--font-outfit',
+            );
+            (window as unknown as { __fontsIn: boolean }).__fontsIn = document.fonts.check(
+              `700 20px ${family}`,
+              text.play + text.best,
+            );
+            watch.disconnect();
+          });
+          watch.observe(document, { childList: true, subtree: true });
+        },
+        { play, best },
+      );
+      await routeFirebase(page, { kind: 'serve' });
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: play })).toBeVisible({ timeout: 6000 });
+      expect(
+        await page.evaluate(() => (window as unknown as { __fontsIn: boolean }).__fontsIn),
+      ).toBe(true);
+    });
+  });
+}
