@@ -17,10 +17,21 @@ test.describe('the whole journey', () => {
   test('splash, then the menu fades in from 2500 ms and is fully shown by about 3000 ms', async ({
     page,
   }) => {
+    // The splash's own start: the moment its element is first inserted, before its first frame.
+    await page.addInitScript(() => {
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid=splash]')) return;
+        (window as unknown as { __splashStarted: number }).__splashStarted = performance.now();
+        watch.disconnect();
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    });
     await routeFirebase(page, { kind: 'serve' });
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
-    const started = await page.evaluate(() => performance.now());
+    const started = await page.evaluate(
+      () => (window as unknown as { __splashStarted: number }).__splashStarted,
+    );
 
     // Watch the menu's opacity frame by frame from the page itself.
     const samples = await page.evaluate(async () => {
@@ -44,8 +55,8 @@ test.describe('the whole journey', () => {
     });
     const firstVisible = samples.find((s) => s.opacity > 0.02)!;
     const fullyShown = samples.find((s) => s.opacity > 0.98)!;
-    // The splash was already up for a moment before `started`, so allow a little slack early.
-    expect(firstVisible.t - started).toBeGreaterThan(2200);
+    // Its 2500 ms are counted from a moment after `started` (its first frame), never before.
+    expect(firstVisible.t - started).toBeGreaterThan(2450);
     expect(firstVisible.t - started).toBeLessThan(2800);
     expect(fullyShown.t - firstVisible.t).toBeGreaterThan(350);
     expect(fullyShown.t - started).toBeLessThan(3300);

@@ -48,6 +48,34 @@ describe('content security policy', () => {
     }
   });
 
+  it.each<[string, PolicyNeeds]>([
+    ['neither', { firebase: false, gptAds: false }],
+    ['both', { firebase: true, gptAds: true }],
+  ])(
+    'with %s, names only directives every engine knows; the rest falls back to the site',
+    (_, needs) => {
+      const policy = parse(contentSecurityPolicy(needs));
+      // What WebKit (Safari) recognises; it reports any other directive as an error on every page.
+      const knownToAllEngines = [
+        'default-src',
+        'script-src',
+        'style-src',
+        'font-src',
+        'img-src',
+        'connect-src',
+        'frame-src',
+        'worker-src',
+        'media-src',
+        'object-src',
+        'base-uri',
+        'form-action',
+      ];
+      for (const name of policy.keys()) expect(knownToAllEngines).toContain(name);
+      // The manifest, prefetches and anything unnamed fall back to the site itself.
+      expect(policy.get('default-src')).toEqual(["'self'"]);
+    },
+  );
+
   it('lets in only what the build uses', () => {
     const none = contentSecurityPolicy({ firebase: false, gptAds: false });
     expect(none).not.toMatch(/https:/);

@@ -67,6 +67,11 @@ const GPT_ADS: Directives = {
   ],
 };
 
+/**
+ * The policy's directives, each one Chromium, Firefox and WebKit all recognise: WebKit reports
+ * any other as a console security error. The web manifest, which has a directive of its own only
+ * in some engines, falls back to `default-src 'self'`.
+ */
 export function contentSecurityPolicy(needs: PolicyNeeds): string {
   const directives: Directives = {
     'default-src': ["'self'"],
@@ -77,7 +82,6 @@ export function contentSecurityPolicy(needs: PolicyNeeds): string {
     'connect-src': ["'self'"],
     'frame-src': ["'none'"],
     'worker-src': ["'self'"],
-    'manifest-src': ["'self'"],
     'media-src': ["'none'"],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],

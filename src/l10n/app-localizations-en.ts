@@ -111,4 +111,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   get close(): string {
     return 'CLOSE';
   }
+
+  get somethingWentWrong(): string {
+    return 'Something went wrong.';
+  }
+
+  get reload(): string {
+    return 'Reload';
+  }
 }

@@ -111,4 +111,12 @@ export class AppLocalizationsVi implements AppLocalizations {
   get close(): string {
     return 'ĐÓNG';
   }
+
+  get somethingWentWrong(): string {
+    return 'Đã xảy ra lỗi.';
+  }
+
+  get reload(): string {
+    return 'Tải lại';
+  }
 }

@@ -48,6 +48,8 @@ const TEXTS = [
   ['language', 'Language', 'Ngôn ngữ'],
   ['backToHome', 'Back to Home', 'Về Trang Chủ'],
   ['close', 'CLOSE', 'ĐÓNG'],
+  ['somethingWentWrong', 'Something went wrong.', 'Đã xảy ra lỗi.'],
+  ['reload', 'Reload', 'Tải lại'],
 ] as const satisfies readonly (readonly [TextKey, string, string])[];
 
 // Fails the type check when an accessor of the catalogue has no row in the table above.
@@ -68,7 +70,7 @@ describe('the two catalogues', () => {
     expect(everyTextListed).toBe(true);
     const keys = TEXTS.map(([key]) => key);
     expect(new Set(keys).size).toBe(keys.length);
-    expect(keys.length).toBe(26); // 27 texts, one of them the charge count
+    expect(keys.length).toBe(28); // 29 texts, one of them the charge count
   });
 
   it('an incomplete catalogue is a type error (checked by tsc through @ts-expect-error)', () => {

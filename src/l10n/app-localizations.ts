@@ -97,6 +97,12 @@ export interface AppLocalizations {
 
   /** The button that closes the settings panel. */
   readonly close: string;
+
+  /** The message shown instead of the game when it could not start. */
+  readonly somethingWentWrong: string;
+
+  /** The button under that message, which loads the game afresh. */
+  readonly reload: string;
 }
 
 /** The language code of a locale text: its lower-case part before the first '-' or '_'. */

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorState, pageRoute, type HistoryPort } from '../toolkit/navigator';
-import { SPLASH_DELAY_MS, splashRoute } from './splash-screen';
+import { LAUNCH_SCREEN_ID, SPLASH_DELAY_MS, splashRoute } from './splash-screen';
 
 vi.mock('./main-menu-screen', () => ({
   mainMenuRoute: () => pageRoute('menu', () => <p>menu</p>),
@@ -68,5 +68,54 @@ describe('SplashScreen', () => {
     await advance(SPLASH_DELAY_MS - 1);
     expect(replace).not.toHaveBeenCalled();
     expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+});
+
+describe('SplashScreen taking over from the launch screen', () => {
+  /** The page's launch screen, as index.html draws it before any script runs. */
+  function launchScreen(): HTMLElement {
+    const launch = document.createElement('div');
+    launch.id = LAUNCH_SCREEN_ID;
+    document.body.append(launch);
+    return launch;
+  }
+  /** jsdom has no `decode`; a browser's resolves once the picture can be painted. */
+  function stubDecode(decode: (() => Promise<void>) | undefined) {
+    if (decode) {
+      Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+        configurable: true,
+        value: decode,
+      });
+    }
+  }
+  afterEach(() => {
+    document.getElementById(LAUNCH_SCREEN_ID)?.remove();
+    delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode;
+  });
+
+  it.each<[string, (() => Promise<void>) | undefined, number]>([
+    ['its logo decodes at once', () => Promise.resolve(), 100],
+    ['its logo cannot be decoded', () => Promise.reject(new Error('broken picture')), 100],
+    ['its logo never finishes decoding', () => new Promise<void>(() => {}), 1000],
+    ['the browser cannot tell when its logo is decoded', undefined, 100],
+  ])('removes it once the splash is drawn beneath it, when %s', async (_, decode, byMs) => {
+    stubDecode(decode);
+    const launch = launchScreen();
+    render(<Navigator initialRoute={splashRoute()} history={quietHistory} />);
+    // Not in the same frame as the splash's first one: it covers it while that is painted.
+    expect(launch.isConnected).toBe(true);
+    await advance(byMs - 1);
+    if (byMs > 100) expect(launch.isConnected).toBe(true);
+    await advance(1);
+    expect(launch.isConnected).toBe(false);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+  });
+
+  it('removes it at once when the splash goes before it is drawn', async () => {
+    stubDecode(() => new Promise(() => {}));
+    const launch = launchScreen();
+    const view = render(<Navigator initialRoute={splashRoute()} history={quietHistory} />);
+    view.unmount();
+    expect(launch.isConnected).toBe(false);
   });
 });

@@ -4,6 +4,7 @@ import { Curves } from '../toolkit/curves';
 import { pageRoute, useNavigator, type PageRoute } from '../toolkit/navigator';
 import { mainMenuRoute } from './main-menu-screen';
 import { playAnimation } from '../toolkit/motion';
+import { shimmerTransform, shimmerTravel, type BandTilt } from '../toolkit/shimmer';
 
 /** How long the splash stays before the menu fades in over it. */
 export const SPLASH_DELAY_MS = 2500;
@@ -17,6 +18,21 @@ const SPINNER_TURN_MS = 1400;
 const LOGO_SIDE = 160;
 const RED = '#FF3B30';
 
+/** The shine: a stripe 45 % of the logo wide, tilted 15° from the vertical. */
+const BAND_WIDTH = LOGO_SIDE * 0.45;
+const BAND_TILT: BandTilt = { kind: 'rotate', degrees: 15 };
+const BAND_TRAVEL = shimmerTravel({ width: LOGO_SIDE, height: LOGO_SIDE }, BAND_WIDTH, BAND_TILT);
+const BAND_OUTSIDE_LEFT = shimmerTransform(BAND_TRAVEL.from, BAND_TILT);
+const BAND_OUTSIDE_RIGHT = shimmerTransform(BAND_TRAVEL.to, BAND_TILT);
+
+/**
+ * The page's launch screen (index.html): the same logo and spinner, drawn before any script
+ * ran. The splash takes over from it.
+ */
+export const LAUNCH_SCREEN_ID = 'launch-screen';
+/** The launch screen stays no longer than this once the splash is up, even if its logo is not. */
+const TAKEOVER_LIMIT_MS = 1000;
+
 export function splashRoute(): PageRoute {
   return pageRoute('splash', () => <SplashScreen />);
 }
@@ -28,6 +44,7 @@ export function SplashScreen() {
   const band = useRef<HTMLDivElement>(null);
   const spinner = useRef<HTMLDivElement>(null);
   const arc = useRef<SVGSVGElement>(null);
+  const image = useRef<HTMLImageElement>(null);
 
   // Runs once per mount: rebuilding the splash never restarts or repeats the wait.
   useEffect(() => {
@@ -51,6 +68,7 @@ export function SplashScreen() {
     ) => {
       const animation = element ? playAnimation(element, keyframes, options) : undefined;
       if (animation) animations.push(animation);
+      return animation;
     };
     const timeline = {
       duration: LOGO_TIMELINE_MS,
@@ -69,9 +87,9 @@ export function SplashScreen() {
     play(
       band.current,
       [
-        { offset: 0, transform: 'translateX(-100%) rotate(15deg)' },
-        { offset: 0.5, transform: 'translateX(-100%) rotate(15deg)', easing: Curves.easeInOut },
-        { offset: 1, transform: `translateX(${LOGO_SIDE * 1.6}px) rotate(15deg)` },
+        { offset: 0, transform: BAND_OUTSIDE_LEFT },
+        { offset: 0.5, transform: BAND_OUTSIDE_LEFT, easing: Curves.easeInOut },
+        { offset: 1, transform: BAND_OUTSIDE_RIGHT },
       ],
       timeline,
     );
@@ -79,18 +97,35 @@ export function SplashScreen() {
     if (spinner.current && typeof spinner.current.animate !== 'function') {
       spinner.current.style.opacity = '1';
     }
-    play(spinner.current, [{ opacity: 0 }, { opacity: 1 }], {
+    const fade = play(spinner.current, [{ opacity: 0 }, { opacity: 1 }], {
       delay: SPINNER_HIDDEN_MS,
       duration: SPINNER_FADE_MS,
       easing: 'linear',
       fill: 'both',
     });
-    play(arc.current, [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], {
-      duration: SPINNER_TURN_MS,
-      iterations: Infinity,
-      easing: 'linear',
-    });
-    return () => animations.forEach((animation) => animation.cancel());
+    const turn = play(
+      arc.current,
+      [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }],
+      {
+        duration: SPINNER_TURN_MS,
+        iterations: Infinity,
+        easing: 'linear',
+      },
+    );
+
+    const launch = document.getElementById(LAUNCH_SCREEN_ID);
+    let endTakeover = () => {};
+    if (launch) {
+      // The launch screen's spinner has been fading in and turning since the page was first
+      // painted: the splash's carries on from where it is instead of starting over.
+      keepPace(fade, launch.querySelector('.launch-spinner'));
+      keepPace(turn, launch.querySelector('.launch-spinner svg'));
+      endTakeover = takeOver(launch, image.current);
+    }
+    return () => {
+      endTakeover();
+      animations.forEach((animation) => animation.cancel());
+    };
   }, []);
 
   return (
@@ -118,6 +153,7 @@ export function SplashScreen() {
         }}
       >
         <img
+          ref={image}
           src="/assets/icon/icon.png"
           alt="Splinto"
           width={LOGO_SIDE}
@@ -132,10 +168,10 @@ export function SplashScreen() {
             position: 'absolute',
             top: '-25%',
             left: '0',
-            width: '45%',
+            width: `${BAND_WIDTH}px`,
             height: '150%',
             background: `linear-gradient(90deg, transparent, ${withOpacity('#FFFFFF', 20)}, transparent)`,
-            transform: 'translateX(-100%) rotate(15deg)',
+            transform: BAND_OUTSIDE_LEFT,
             pointerEvents: 'none',
           }}
         />
@@ -162,4 +198,32 @@ export function SplashScreen() {
       </div>
     </main>
   );
+}
+
+/** Makes `animation` run in step with the animation already playing on `source`, if any. */
+function keepPace(animation: Animation | undefined, source: Element | null): void {
+  const running = source?.getAnimations?.()[0];
+  if (animation && running && running.startTime !== null) animation.startTime = running.startTime;
+}
+
+/**
+ * Removes the launch screen once the splash beneath it shows the same picture: after the
+ * splash's logo is decoded and has been painted for a frame, so no frame shows a bare tile or
+ * nothing at all, and at the latest after `TAKEOVER_LIMIT_MS`. The returned function removes it
+ * at once.
+ */
+function takeOver(launch: HTMLElement, image: HTMLImageElement | null): () => void {
+  let over = false;
+  const end = () => {
+    if (over) return;
+    over = true;
+    clearTimeout(limit);
+    launch.remove();
+  };
+  const limit = setTimeout(end, TAKEOVER_LIMIT_MS);
+  const decoded = typeof image?.decode === 'function' ? image.decode() : Promise.resolve();
+  void decoded
+    .catch(() => {}) // a picture that cannot be shown does not hold the splash back
+    .then(() => requestAnimationFrame(() => requestAnimationFrame(end)));
+  return end;
 }
