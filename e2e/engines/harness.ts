@@ -5,7 +5,7 @@
 // Every wait here has a time limit and every process started here is stopped by its own PID: a
 // hung driver must fail the test that waits on it, never stall the run.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -237,6 +237,10 @@ export interface EnginePage {
   close(): Promise<void>;
 }
 
+/** Resolves once the page has painted twice and its slides are over. */
+const SETTLED = `new Promise((resolve) =>
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 400))))`;
+
 const DRAG_STEPS = 6;
 const DRAG_STEP_MS = 16;
 
@@ -428,7 +432,8 @@ export async function openWebKit(display: Display, port: number): Promise<Engine
       return [...seen];
     },
     async screenshot(path) {
-      const { writeFileSync } = await import('node:fs');
+      // WebKit hands back the last frame it painted, which can be a move behind the page.
+      await withTimeout(driver.executeScript(`return (${SETTLED});`), 10_000, 'a settled page');
       writeFileSync(path, await driver.takeScreenshot(), 'base64');
     },
     async close() {
@@ -573,6 +578,7 @@ export async function openFirefox(): Promise<EnginePage> {
     },
     reported: async () => [...entries],
     async screenshot(path) {
+      await limit(page.evaluate(SETTLED), 'a settled page');
       await limit(page.screenshot({ path: path as `${string}.png` }), 'a screenshot');
     },
     async close() {

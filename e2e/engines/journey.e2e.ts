@@ -26,7 +26,7 @@ import {
 
 const SCREENSHOTS = join('test-results', 'engines');
 const DIRECTIONS: Direction[] = ['left', 'up', 'right', 'down'];
-const STEP = { timeout: 60_000 };
+const STEP = { timeout: 45_000 };
 const HOOK = { timeout: 120_000 };
 
 // ---- What the page shows, read from the page itself
@@ -157,11 +157,13 @@ function journey(engine: string, open: () => Promise<EnginePage>, extraChecks?: 
 
     test('the splash shows first, then the menu with PLAY GAME and BEST SCORE', STEP, async () => {
       await page.goto(`${site.origin}/`);
-      assert.equal(
-        await page.evaluate<boolean>(`!!document.querySelector('[data-testid=splash]')`),
-        true,
-        'the splash is up when the page has loaded',
-      );
+      // The splash stays for seconds, so polling cannot miss it; the menu must not come first.
+      await waitFor(
+        page,
+        `!!document.querySelector('[data-testid=splash]') || (${shownText('PLAY GAME')} && 'menu')`,
+        'the splash',
+        5000,
+      ).then((seen) => assert.equal(seen, true, 'the splash shows before the menu'));
       await waitForMenu(page);
       assert.equal(await page.evaluate(MENU_BEST), '0', 'a new player has a best score of 0');
       // Production builds carry no test handles.
