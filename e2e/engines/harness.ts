@@ -254,11 +254,12 @@ export interface Display {
 
 export async function startDisplay(): Promise<Display> {
   // xvfb-run tidies its server and auth file away when its command ends; `cat` ends when our end
-  // of its input closes, which happens even if this process is killed.
+  // of its input closes, which happens even if this process is killed. In a process group of its
+  // own, so that a signal to ours (a run stopped at its time limit) cannot cut that tidying short.
   const holder = startProcess(
     'xvfb-run',
     ['-a', '-s', XVFB_SCREEN, 'sh', '-c', 'echo "$DISPLAY $XAUTHORITY"; exec cat >/dev/null'],
-    { stdio: ['pipe', 'pipe', 'pipe'] },
+    { stdio: ['pipe', 'pipe', 'pipe'], detached: true },
   );
   let errors = '';
   holder.stderr!.on('data', (chunk) => (errors += chunk));
