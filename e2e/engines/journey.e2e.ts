@@ -102,6 +102,17 @@ async function boardChanges(page: EnginePage, before: string, ms: number): Promi
   return false;
 }
 
+/** Starts recording the kind of every pointer pressed on the page (mouse, touch, pen). */
+const RECORD_POINTERS = `(() => {
+  window.__enginesPointers = [];
+  if (!window.__enginesPointersHooked) {
+    window.__enginesPointersHooked = true;
+    addEventListener('pointerdown', (e) => window.__enginesPointers.push(e.pointerType), true);
+  }
+  return true;
+})()`;
+const RECORDED_POINTERS = `[...new Set(window.__enginesPointers || [])]`;
+
 /**
  * Sends one kind of input in each direction in turn until the board moves. A board with room
  * always has a direction that moves it, so eight tries without a change mean the input is lost.
@@ -177,17 +188,22 @@ function journey(engine: string, open: () => Promise<EnginePage>, extraChecks?: 
 
     test('a mouse drag on the board moves the tiles', STEP, async () => {
       const centre = await boardCentre(page);
+      await page.evaluate(RECORD_POINTERS);
       await inputMovesTheBoard(page, 'a mouse drag', (direction) =>
         page.drag(centre, swipeEnd(centre, direction)),
       );
+      assert.deepEqual(await page.evaluate(RECORDED_POINTERS), ['mouse']);
     });
 
     if (extraChecks?.touch) {
       test('a touch swipe on the board moves the tiles', STEP, async () => {
         const centre = await boardCentre(page);
+        await page.evaluate(RECORD_POINTERS);
         await inputMovesTheBoard(page, 'a touch swipe', (direction) =>
           page.touchSwipe!(centre, swipeEnd(centre, direction)),
         );
+        // A finger, not a mouse standing in for one.
+        assert.deepEqual(await page.evaluate(RECORDED_POINTERS), ['touch']);
       });
     }
 
@@ -230,26 +246,34 @@ function journey(engine: string, open: () => Promise<EnginePage>, extraChecks?: 
       assert.equal(await page.evaluate(MENU_BEST), String(bestBeforeReload));
     });
 
-    test('the settings panel turns the texts Vietnamese', STEP, async () => {
-      await openGame(page);
-      await clickOn(
-        page,
-        `[...document.querySelectorAll('button')].find((b) => /^settings$/i.test(b.getAttribute('aria-label')))`,
-        'the gear',
-      );
-      await waitFor(page, shownText('SETTINGS'), 'the settings panel');
-      await clickOn(
-        page,
-        `[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'EN')`,
-        'the language chip',
-      );
-      for (const text of ['CÀI ĐẶT', 'ĐIỂM', 'VI']) {
-        await waitFor(page, shownText(text), `"${text}" shown`);
-      }
-      assert.equal(await page.evaluate(shownText('SETTINGS')), false, 'no English title left');
-      assert.equal(await page.evaluate(`document.documentElement.lang`), 'vi');
-      await page.screenshot(join(SCREENSHOTS, `${engine.toLowerCase()}-settings-vi.png`));
-    });
+    test(
+      'the settings panel turns the texts Vietnamese, and they stay after a reload',
+      STEP,
+      async () => {
+        await openGame(page);
+        await clickOn(
+          page,
+          `[...document.querySelectorAll('button')].find((b) => /^settings$/i.test(b.getAttribute('aria-label')))`,
+          'the gear',
+        );
+        await waitFor(page, shownText('SETTINGS'), 'the settings panel');
+        await clickOn(
+          page,
+          `[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'EN')`,
+          'the language chip',
+        );
+        for (const text of ['CÀI ĐẶT', 'ĐIỂM', 'VI']) {
+          await waitFor(page, shownText(text), `"${text}" shown`);
+        }
+        assert.equal(await page.evaluate(shownText('SETTINGS')), false, 'no English title left');
+        assert.equal(await page.evaluate(`document.documentElement.lang`), 'vi');
+        await page.screenshot(join(SCREENSHOTS, `${engine.toLowerCase()}-settings-vi.png`));
+
+        await page.reload();
+        await waitFor(page, shownText('CHƠI GAME'), 'the menu in Vietnamese', 15_000);
+        await waitFor(page, shownText('ĐIỂM CAO NHẤT'), 'the best score label in Vietnamese');
+      },
+    );
 
     test('no page error, and no console error or warning, all along', STEP, async () => {
       const seen = (await page.reported()).filter(isProblem);
