@@ -231,9 +231,10 @@ function journey(engine: string, open: () => Promise<EnginePage>, extraChecks?: 
 
     test('the service worker controls the page after a reload', STEP, async () => {
       // The first visit registered it after load; once active, every later load goes through it.
-      const active = await page.evaluate<boolean>(
-        `navigator.serviceWorker.ready.then((r) => !!r.active)`,
-      );
+      const active = await page.evaluate<boolean | string>(`Promise.race([
+        navigator.serviceWorker.ready.then((r) => !!r.active),
+        new Promise((resolve) => setTimeout(() => resolve('no worker ready within 10 s'), 10000)),
+      ])`);
       assert.equal(active, true, 'the worker is active');
       await page.reload();
       const script = await waitFor<string>(
