@@ -348,10 +348,15 @@ export async function openWebKit(display: Display, port: number): Promise<Engine
   let driver: WebDriver;
   try {
     await waitForDriver(url, driverProcess, 15_000);
-    // usingServer: selenium's own driver download (selenium-manager) never runs. A session
+    // usingServer: selenium's own driver download (selenium-manager) never runs, and no
+    // SELENIUM_REMOTE_URL in the environment can send the session elsewhere. A session
     // request without a working display hangs rather than fails, hence the limit.
     driver = await withTimeout(
-      new Builder().usingServer(url).withCapabilities(webkitCapabilities()).build(),
+      new Builder()
+        .disableEnvironmentOverrides()
+        .usingServer(url)
+        .withCapabilities(webkitCapabilities())
+        .build(),
       30_000,
       'a WebKit session',
     );
