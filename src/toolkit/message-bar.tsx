@@ -109,8 +109,10 @@ export function useMessageBar(): MessageBar {
 }
 
 // Text only, with no action: taps go through it to whatever is beneath (RESCUE, for one).
+// Absolute rather than fixed: a fixed box is a compositing layer of its own, and the dialogs
+// drawn over it would then blend a shade differently even while no message shows.
 const REGION_STYLE: CSSProperties = {
-  position: 'fixed',
+  position: 'absolute',
   left: '0',
   right: '0',
   bottom: '0',
