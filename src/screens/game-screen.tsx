@@ -22,6 +22,8 @@ import { RescueButton } from './rescue-button';
 import { chooseSwipeDirection, keyDirection, VelocityTracker, type Point } from './swipe-input';
 
 const RED = '#FF3B30';
+const RED_TEXT = `var(--text-red, ${RED})`; // darker where more contrast is asked for
+const BEST_TEXT = 'var(--text-orange, #FF8F00)'; // the same
 const CARD_SHADOW = `0 4px 10px ${withOpacity('#000000', 12)}`;
 
 /** The play screen's page: the back action is refused, silently. */
@@ -147,7 +149,7 @@ const labelStyle = {
   ...AppTheme.body,
   fontSize: '10px',
   fontWeight: 700,
-  color: RED,
+  color: RED_TEXT,
   letterSpacing: '0.5px',
   whiteSpace: 'nowrap',
   overflow: 'hidden',
@@ -169,7 +171,7 @@ function StatsRow() {
             <Icon svg={trophy} size={14} color="#FFC107" />
             <span
               data-testid="best-score"
-              style={{ ...AppTheme.body, fontSize: '12px', fontWeight: 700, color: '#FF8F00' }}
+              style={{ ...AppTheme.body, fontSize: '12px', fontWeight: 700, color: BEST_TEXT }}
             >
               {game.highScore}
             </span>
@@ -185,7 +187,7 @@ function StatsRow() {
           <span style={labelStyle}>{texts.pressure}</span>
           <span
             data-testid="pressure"
-            style={{ ...AppTheme.display, fontSize: '14px', color: RED, lineHeight: 1.2 }}
+            style={{ ...AppTheme.display, fontSize: '14px', color: RED_TEXT, lineHeight: 1.2 }}
           >
             {gauge.text}
           </span>
