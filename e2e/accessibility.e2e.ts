@@ -118,3 +118,66 @@ for (const [lang, locale] of [
     });
   }
 }
+
+test.describe('forced colours', () => {
+  test.use({ forcedColors: 'active' });
+
+  test('what was drawn by a fill alone keeps an edge or a colour of its own', async ({ page }) => {
+    await routeFirebase(page, { kind: 'serve' });
+    await page.goto('/');
+    const play = page.getByRole('button', { name: 'PLAY GAME' });
+    await play.tap();
+    await page.getByTestId('game-screen').waitFor();
+    await page.getByRole('button', { name: 'Settings' }).tap();
+    await page.getByText('SETTINGS', { exact: true }).waitFor();
+    await page.waitForTimeout(400);
+
+    const found = await page.evaluate(() => {
+      const style = (element: Element) => getComputedStyle(element);
+      const shown = (element: Element) => element.checkVisibility({ visibilityProperty: true });
+      const clear = (color: string) => color === 'transparent' || /^rgba\(.*, 0\)$/.test(color);
+      const hasEdge = (element: Element) => {
+        const s = style(element);
+        return (
+          (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0 && !clear(s.outlineColor)) ||
+          (s.borderTopStyle !== 'none' &&
+            parseFloat(s.borderTopWidth) > 0 &&
+            !clear(s.borderTopColor))
+        );
+      };
+      /** The colour `element` paints, against what is painted around it. */
+      const standsOut = (element: Element, around: Element) =>
+        !clear(style(element).backgroundColor) &&
+        style(element).backgroundColor !== style(around).backgroundColor;
+      const one = (selector: string) => document.querySelector(selector)!;
+      const switchOn = one('.splinto-switch[aria-checked="true"]');
+      const gauge = one('[role="progressbar"][aria-valuenow]');
+      return {
+        buttonsWithoutEdge: [...document.querySelectorAll('button:not(.splinto-switch)')]
+          .filter(shown)
+          .filter((button) => !hasEdge(button))
+          .map((button) => button.getAttribute('aria-label') ?? button.textContent),
+        switchTrackEdge: hasEdge(switchOn.querySelector('.splinto-switch__track')!),
+        switchOnFill: standsOut(
+          switchOn.querySelector('.splinto-switch__on')!,
+          switchOn.closest('div')!,
+        ),
+        switchThumb: standsOut(
+          switchOn.querySelector('.splinto-switch__thumb-on')!,
+          switchOn.querySelector('.splinto-switch__on')!,
+        ),
+        gaugeEdge: hasEdge(gauge),
+        gaugeFill: standsOut(gauge.firstElementChild!, gauge),
+      };
+    });
+    expect(found).toEqual({
+      buttonsWithoutEdge: [],
+      switchTrackEdge: true,
+      switchOnFill: true,
+      switchThumb: true,
+      gaugeEdge: true,
+      gaugeFill: true,
+    });
+    await page.screenshot({ path: test.info().outputPath('forced-colours-settings.png') });
+  });
+});
