@@ -166,6 +166,10 @@ test.describe('forced colours', () => {
           switchOn.querySelector('.splinto-switch__thumb-on')!,
           switchOn.querySelector('.splinto-switch__on')!,
         ),
+        settingsCardEdge: hasEdge(
+          [...document.querySelectorAll('h2')].find((h) => h.textContent === 'SETTINGS')!
+            .parentElement!,
+        ),
         gaugeEdge: hasEdge(gauge),
         gaugeFill: standsOut(gauge.firstElementChild!, gauge),
       };
@@ -175,6 +179,7 @@ test.describe('forced colours', () => {
       switchTrackEdge: true,
       switchOnFill: true,
       switchThumb: true,
+      settingsCardEdge: true,
       gaugeEdge: true,
       gaugeFill: true,
     });
