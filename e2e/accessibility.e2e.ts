@@ -9,6 +9,17 @@ import { routeFirebase } from './firebase-routes';
  * colours turn darker, and then colour contrast is checked too.
  */
 async function scan(page: Page, { contrast = false } = {}): Promise<string[]> {
+  // Text half faded in is not the text a player reads: let every entrance finish first (the
+  // endless effects, such as the logo's pulse, go on).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
   const axe = new AxeBuilder({ page });
   if (!contrast) axe.disableRules(['color-contrast']);
   const results = await axe.analyze();

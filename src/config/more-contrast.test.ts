@@ -60,7 +60,7 @@ const TEXTS = [
     more: ['--text-on-red-subtle', '--fill-red'],
   },
   { text: 'best score', design: ['#ff8f00', WHITE], more: ['--text-orange', WHITE] },
-  { text: 'Watch Ad', design: [WHITE, '#2196f3'], more: [WHITE, '--fill-blue'] },
+  { text: 'Watch Ad, REVIVE', design: [WHITE, '#2196f3'], more: [WHITE, '--fill-blue'] },
   { text: 'BEST SCORE, hint', design: ['#757575', LIGHT_GREY], more: ['--text-grey', LIGHT_GREY] },
   { text: 'menu version', design: ['#bdbdbd', LIGHT_GREY], more: ['--text-faint', LIGHT_GREY] },
   { text: 'settings footer', design: ['#bdbdbd', WHITE], more: ['--text-faint', WHITE] },
