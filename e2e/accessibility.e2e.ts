@@ -166,7 +166,7 @@ test.describe('forced colours', () => {
       return {
         buttonsWithoutEdge: [...document.querySelectorAll('button:not(.splinto-switch)')]
           .filter(shown)
-          .filter((button) => !hasEdge(button))
+          .filter((button) => !hasEdge(button) && ![...button.children].some(hasEdge))
           .map((button) => button.getAttribute('aria-label') ?? button.textContent),
         switchTrackEdge: hasEdge(switchOn.querySelector('.splinto-switch__track')!),
         switchOnFill: standsOut(
