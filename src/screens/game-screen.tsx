@@ -23,7 +23,7 @@ import { chooseSwipeDirection, keyDirection, VelocityTracker, type Point } from 
 
 const RED = '#FF3B30';
 const RED_TEXT = `var(--text-red, ${RED})`; // darker where more contrast is asked for
-const BEST_TEXT = 'var(--text-orange, #FF8F00)'; // the same
+const BEST_TEXT = 'var(--text-orange, #FF8F00)'; // likewise, for the best score
 const CARD_SHADOW = `0 4px 10px ${withOpacity('#000000', 12)}`;
 
 /** The play screen's page: the back action is refused, silently. */
