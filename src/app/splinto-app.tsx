@@ -2,7 +2,7 @@ import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { appLocalizationsDelegate } from '../l10n/app-localizations';
 import { AppLocalizationsContext } from '../l10n/localizations-context';
 import { resolveLocale } from '../providers/language-provider';
-import { MessageBarHost } from '../toolkit/message-bar';
+import { MessageBarHost, MessageBarRegion } from '../toolkit/message-bar';
 import { splashRoute } from '../screens/splash-screen';
 import { Navigator } from '../toolkit/navigator';
 import { useWatchLanguage } from './root-provision';
@@ -10,6 +10,7 @@ import { useWatchLanguage } from './root-provision';
 export const APP_TITLE = 'Splinto';
 
 const firstRoute = splashRoute();
+const messageBarRegion = <MessageBarRegion />;
 
 /**
  * The root view: title, theme, texts and language. It watches the language holder, so every
@@ -27,8 +28,9 @@ export function SplintoApp() {
 
   return (
     <AppLocalizationsContext.Provider value={localizations}>
-      <MessageBarHost>
-        <Navigator initialRoute={firstRoute} />
+      {/* Messages show over the pages and under every dialog. */}
+      <MessageBarHost drawsRegion={false}>
+        <Navigator initialRoute={firstRoute} overlay={messageBarRegion} />
       </MessageBarHost>
     </AppLocalizationsContext.Provider>
   );

@@ -29,7 +29,12 @@ export function withOpacity(hex: string, percent: number): string {
  */
 export class AppTheme {
   static get body(): CSSProperties {
-    return { fontFamily: OUTFIT, fontSize: '14px', fontWeight: 500, color: '#757575' };
+    return {
+      fontFamily: OUTFIT,
+      fontSize: '14px',
+      fontWeight: 500,
+      color: 'var(--text-grey, #757575)',
+    };
   }
 
   static get display(): CSSProperties {

@@ -264,7 +264,7 @@ function ReviveButton(props: { texts: AppLocalizations; onPress: () => void }) {
         border: 'none',
         borderRadius: '24px',
         padding: '16px 32px',
-        background: '#2196F3',
+        background: 'var(--fill-blue, #2196F3)',
         color: '#FFFFFF',
         boxShadow: `0 8px 16px ${withOpacity('#448AFF', 50)}`,
         cursor: 'pointer',

@@ -33,6 +33,8 @@ import { RescueButton } from './rescue-button';
 import { chooseSwipeDirection, keyDirection, VelocityTracker, type Point } from './swipe-input';
 
 const RED = '#FF3B30';
+const RED_TEXT = `var(--text-red, ${RED})`; // darker where more contrast is asked for
+const BEST_TEXT = 'var(--text-orange, #FF8F00)'; // likewise, for the best score
 /** The board's geometry needs a side above the frame and gaps (50 px) to leave cells at all. */
 const MIN_BOARD_SIDE = 50;
 
@@ -199,7 +201,7 @@ const labelStyle = {
   ...AppTheme.body,
   fontSize: '10px',
   fontWeight: 700,
-  color: RED,
+  color: RED_TEXT,
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
@@ -238,7 +240,7 @@ function StatsRow({ style }: { style: CSSProperties }) {
             <Icon svg={trophy} size={14} color="#FFC107" />
             <span
               data-testid="best-score"
-              style={{ ...AppTheme.body, fontSize: '12px', fontWeight: 700, color: '#FF8F00' }}
+              style={{ ...AppTheme.body, fontSize: '12px', fontWeight: 700, color: BEST_TEXT }}
             >
               {game.highScore}
             </span>
@@ -254,7 +256,7 @@ function StatsRow({ style }: { style: CSSProperties }) {
           <span style={labelStyle}>{texts.pressure}</span>
           <span
             data-testid="pressure"
-            style={{ ...AppTheme.display, fontSize: '14px', color: RED, lineHeight: 1.2 }}
+            style={{ ...AppTheme.display, fontSize: '14px', color: RED_TEXT, lineHeight: 1.2 }}
           >
             {gauge.text}
           </span>

@@ -128,7 +128,7 @@ const LOGO_IMAGE_STYLE: CSSProperties = {
 
 const BEST_LABEL_STYLE: CSSProperties = {
   ...AppTheme.body,
-  color: Colors.body,
+  color: `var(--text-grey, ${Colors.body})`,
   fontWeight: 700,
   letterSpacing: '2px',
   margin: '0',
@@ -211,7 +211,7 @@ const ICON_BUTTON_STYLE: CSSProperties = {
 const VERSION_STYLE: CSSProperties = {
   ...AppTheme.body,
   fontSize: '12px',
-  color: LIGHT_GREY,
+  color: `var(--text-faint, ${LIGHT_GREY})`,
   margin: '0',
   flex: 'none',
 };

@@ -28,8 +28,9 @@ describe('RescueButton faces', () => {
     const { button } = await setUp(charges, locale);
     expect(button.dataset.face).toBe(face);
     expect(button.textContent).toBe(title + subtitle);
+    // The red is the game's, unless the player's system asks for more contrast (global.css).
     expect(button.style.background).toBe(
-      face === 'spend' ? 'rgb(255, 59, 48)' : 'rgb(33, 150, 243)',
+      face === 'spend' ? 'var(--fill-red, #FF3B30)' : 'var(--fill-blue, #2196F3)',
     );
   });
 });

@@ -69,7 +69,7 @@ export function RescueButton() {
         boxSizing: 'border-box',
         border: 'none',
         borderRadius: '24px',
-        background: color,
+        background: spend ? `var(--fill-red, ${SPEND_COLOR})` : `var(--fill-blue, ${EARN_COLOR})`,
         boxShadow: `0 6px 12px ${withOpacity(color, 40)}`,
         color: '#FFFFFF',
         cursor: 'pointer',
@@ -103,7 +103,13 @@ export function RescueButton() {
           {spend ? texts.rescue : texts.watchAd}
         </span>
         {spend && (
-          <span style={{ fontSize: '10px', fontWeight: 600, color: withOpacity('#FFFFFF', 80) }}>
+          <span
+            style={{
+              fontSize: '10px',
+              fontWeight: 600,
+              color: `var(--text-on-red-subtle, ${withOpacity('#FFFFFF', 80)})`,
+            }}
+          >
             {texts.chargesLeft(game.rescueCharges)}
           </span>
         )}

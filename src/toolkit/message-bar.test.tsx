@@ -5,9 +5,18 @@ import {
   MESSAGE_BAR_DISPLAY_MS,
   MESSAGE_BAR_EXIT_MS,
   MessageBarHost,
+  MessageBarRegion,
   useMessageBar,
   type MessageBar,
 } from './message-bar';
+import {
+  Navigator,
+  dialogRoute,
+  pageRoute,
+  useNavigatorIfAny,
+  type HistoryPort,
+  type NavigatorState,
+} from './navigator';
 
 let messageBar: MessageBar;
 
@@ -30,11 +39,6 @@ async function wait(ms: number) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  render(
-    <MessageBarHost>
-      <Screen />
-    </MessageBarHost>,
-  );
 });
 
 afterEach(() => {
@@ -43,6 +47,14 @@ afterEach(() => {
 });
 
 describe('MessageBarHost', () => {
+  beforeEach(() => {
+    render(
+      <MessageBarHost>
+        <Screen />
+      </MessageBarHost>,
+    );
+  });
+
   it('renders its children and an empty polite live region', () => {
     expect(screen.getByText('game')).toBeTruthy();
     expect(screen.getByRole('status').getAttribute('aria-live')).toBe('polite');
@@ -80,6 +92,114 @@ describe('MessageBarHost', () => {
     await show('Ad not ready', 'Ad not ready', '  ', 'Ad not ready');
     await wait(MESSAGE_BAR_DISPLAY_MS + MESSAGE_BAR_EXIT_MS);
     expect(shown()).toBe('');
+  });
+});
+
+/** A session history whose traversals end a moment later, as in a browser. */
+function quietHistory(): HistoryPort {
+  const entries: unknown[] = [null];
+  let index = 0;
+  const listeners = new Set<(state: unknown) => void>();
+  return {
+    get state() {
+      return entries[index];
+    },
+    pushState: (state) => void entries.splice(++index, Infinity, state),
+    replaceState: (state) => void (entries[index] = state),
+    go(delta) {
+      index += delta;
+      queueMicrotask(() => listeners.forEach((listener) => listener(entries[index])));
+    },
+    listen(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+describe('MessageBarRegion in a navigator', () => {
+  const bars: Record<string, MessageBar> = {};
+  let navigator: NavigatorState;
+
+  function Poster({ name }: { name: string }) {
+    bars[name] = useMessageBar();
+    const inNavigator = useNavigatorIfAny();
+    if (inNavigator) navigator = inNavigator;
+    return <p>{name}</p>;
+  }
+  const game = pageRoute('game', () => <Poster name="game" />);
+  const dialog = dialogRoute('settings', () => <Poster name="dialog" />);
+
+  beforeEach(() => {
+    render(
+      <MessageBarHost drawsRegion={false}>
+        <Poster name="app" />
+        <Navigator
+          initialRoute={pageRoute('menu', () => (
+            <Poster name="menu" />
+          ))}
+          history={quietHistory()}
+          overlay={<MessageBarRegion />}
+        />
+      </MessageBarHost>,
+    );
+  });
+
+  const region = () => screen.getByRole('status');
+  const layerOf = (text: string) =>
+    screen.getByText(text).closest('[role="dialog"]')?.parentElement ??
+    screen.getByText(text).parentElement!;
+
+  it('draws the bar over the top page and under a dialog, letting taps through', async () => {
+    await act(() => navigator.push(game));
+    await act(() => bars.game.show('Ad not ready'));
+    await act(() => void navigator.showDialog(dialog));
+    await wait(500);
+
+    // Positioned siblings without a z-index paint in document order.
+    const order = [...region().parentElement!.children];
+    expect(order.indexOf(region())).toBe(order.indexOf(layerOf('game')) + 1);
+    expect(order.indexOf(layerOf('dialog'))).toBe(order.indexOf(region()) + 1);
+    expect(region().style.zIndex).toBe('');
+    const bar = region().firstElementChild as HTMLElement;
+    expect(bar.textContent).toBe('Ad not ready');
+    expect([getComputedStyle(region()).pointerEvents, getComputedStyle(bar).pointerEvents]).toEqual(
+      ['none', 'none'],
+    );
+  });
+
+  it("takes a page's messages away when the page leaves; others stay", async () => {
+    await act(() => bars.menu.show('menu note'));
+    await act(() => navigator.push(game));
+    await wait(300);
+    expect(region().textContent).toBe('menu note'); // its page is still on the stack
+    await wait(MESSAGE_BAR_DISPLAY_MS + MESSAGE_BAR_EXIT_MS);
+
+    await act(() => {
+      bars.game.show('Ad not ready');
+      bars.game.show('Max Charges Reached (5/5)!');
+      bars.app.show('app-wide note');
+    });
+    expect(region().textContent).toBe('Ad not ready');
+    await act(() => void navigator.remove(game)); // "Back to Home"
+    // It leaves at once, with its exit animation, and the game's waiting message never shows.
+    expect(region().textContent).toBe('Ad not ready');
+    await wait(MESSAGE_BAR_EXIT_MS);
+    expect(region().textContent).toBe('app-wide note');
+    await wait(MESSAGE_BAR_DISPLAY_MS + MESSAGE_BAR_EXIT_MS);
+    expect(region().textContent).toBe('');
+  });
+
+  it('a message of a page that has already left is not shown', async () => {
+    await act(() => navigator.push(game));
+    await wait(300);
+    const gameBar = bars.game;
+    await act(() => void navigator.remove(game));
+    await wait(300);
+    // A late callback, such as an ad's, from the screen the player has left.
+    await act(() => gameBar.show('Ad not ready'));
+    await wait(MESSAGE_BAR_EXIT_MS);
+    expect(region().textContent).toBe('');
   });
 });
 

@@ -4,6 +4,7 @@ import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/h
 import { Observable } from './observable';
 import { useObservable } from './use-observable';
 import { prefersReducedMotion } from './motion';
+import { useNavigatorIfAny, useRouteIfAny, type Route } from './navigator';
 
 /** How long a message stays up, counted from when it appears. */
 export const MESSAGE_BAR_DISPLAY_MS = 4000;
@@ -20,13 +21,20 @@ export interface MessageBar {
 export interface ShownMessage {
   readonly key: number;
   readonly text: string;
+  /** Who showed it (a page); null for the app as a whole. */
+  readonly owner: unknown;
   readonly leaving: boolean;
+}
+
+interface WaitingMessage {
+  readonly text: string;
+  readonly owner: unknown;
 }
 
 /** One message at a time; the others wait in order behind it. */
 export class MessageQueue extends Observable {
   private _current: ShownMessage | null = null;
-  private readonly _waiting: string[] = [];
+  private readonly _waiting: WaitingMessage[] = [];
   private _nextKey = 0;
   private _timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -34,13 +42,27 @@ export class MessageQueue extends Observable {
     return this._current;
   }
 
-  show(text: string): void {
+  show(text: string, owner: unknown = null): void {
     if (text.trim() === '') return;
     // A repeat of the message that would come just before it adds nothing but waiting time.
-    const last = this._waiting.at(-1) ?? (this._current?.leaving ? undefined : this._current?.text);
-    if (text === last) return;
-    this._waiting.push(text);
+    const last = this._waiting.at(-1) ?? (this._current?.leaving ? undefined : this._current);
+    if (last && text === last.text && owner === last.owner) return;
+    this._waiting.push({ text, owner });
     if (!this._current) this._showNext();
+  }
+
+  /**
+   * Takes back the messages of owners that `isGone` says have gone: those waiting are dropped,
+   * the one up leaves at once. Messages of the app as a whole (no owner) stay.
+   */
+  withdraw(isGone: (owner: unknown) => boolean): void {
+    const gone = (message: WaitingMessage) => message.owner !== null && isGone(message.owner);
+    const kept = this._waiting.filter((message) => !gone(message));
+    this._waiting.splice(0, this._waiting.length, ...kept);
+    if (this._current && !this._current.leaving && gone(this._current)) {
+      clearTimeout(this._timer);
+      this._leave();
+    }
   }
 
   dispose(): void {
@@ -49,32 +71,51 @@ export class MessageQueue extends Observable {
   }
 
   private _showNext(): void {
-    const text = this._waiting.shift();
-    this._current = text === undefined ? null : { key: this._nextKey++, text, leaving: false };
+    const next = this._waiting.shift();
+    this._current = next === undefined ? null : { key: this._nextKey++, ...next, leaving: false };
     this.notifyListeners();
     if (!this._current) return;
-    this._timer = setTimeout(() => {
-      this._current = { ...this._current!, leaving: true };
-      this.notifyListeners();
-      this._timer = setTimeout(() => this._showNext(), MESSAGE_BAR_EXIT_MS);
-    }, MESSAGE_BAR_DISPLAY_MS);
+    this._timer = setTimeout(() => this._leave(), MESSAGE_BAR_DISPLAY_MS);
+  }
+
+  private _leave(): void {
+    this._current = { ...this._current!, leaving: true };
+    this.notifyListeners();
+    this._timer = setTimeout(() => this._showNext(), MESSAGE_BAR_EXIT_MS);
   }
 }
 
-const MessageBarContext = createContext<MessageBar | null>(null);
+const MessageQueueContext = createContext<MessageQueue | null>(null);
 
+/**
+ * The message bar of the page (or dialog) the caller belongs to: its messages go when that page
+ * leaves the navigator, so none lingers over the screen the player went back to.
+ */
 export function useMessageBar(): MessageBar {
-  const messageBar = useContext(MessageBarContext);
-  if (!messageBar) throw new Error('useMessageBar() needs a <MessageBarHost> above it');
-  return messageBar;
+  const queue = useContext(MessageQueueContext);
+  if (!queue) throw new Error('useMessageBar() needs a <MessageBarHost> above it');
+  const owner = useRouteIfAny();
+  const navigator = useNavigatorIfAny();
+  return useMemo<MessageBar>(
+    () => ({
+      show(text) {
+        // A late callback (an ad's, say) of a page that has already left shows nothing.
+        if (owner && navigator && !navigator.routes.includes(owner)) return;
+        queue.show(text, owner);
+      },
+    }),
+    [queue, owner, navigator],
+  );
 }
 
+// Text only, with no action: taps go through it to whatever is beneath (RESCUE, for one).
+// Absolute rather than fixed: a fixed box is a compositing layer of its own, and the dialogs
+// drawn over it would then blend a shade differently even while no message shows.
 const REGION_STYLE: CSSProperties = {
-  position: 'fixed',
+  position: 'absolute',
   left: '0',
   right: '0',
   bottom: '0',
-  zIndex: '1000',
   display: 'flex',
   justifyContent: 'center',
   padding: '0 16px calc(16px + env(safe-area-inset-bottom, 0px))',
@@ -93,25 +134,53 @@ const BAR_STYLE: CSSProperties = {
   fontSize: '14px',
   lineHeight: '20px',
   boxShadow: '0 3px 5px rgba(0, 0, 0, 0.2), 0 1px 18px rgba(0, 0, 0, 0.12)',
-  pointerEvents: 'auto',
+  pointerEvents: 'none',
 };
 
-/** Provides `useMessageBar` to its children and shows their messages at the bottom of the screen. */
-export function MessageBarHost({ children }: { children?: ComponentChildren }) {
+export interface MessageBarHostProps {
+  children?: ComponentChildren;
+  /**
+   * False when a `<MessageBarRegion>` placed elsewhere draws the bar (the app puts it in the
+   * navigator's overlay, under the dialogs); by default the host draws it after its children.
+   */
+  drawsRegion?: boolean;
+}
+
+/** Provides `useMessageBar` to its children and keeps their messages in one queue. */
+export function MessageBarHost({ children, drawsRegion = true }: MessageBarHostProps) {
   const [queue] = useState(() => new MessageQueue());
-  useObservable(queue);
   useLayoutEffect(() => () => queue.dispose(), [queue]);
-  const messageBar = useMemo<MessageBar>(() => ({ show: (text) => queue.show(text) }), [queue]);
+
+  return (
+    <MessageQueueContext.Provider value={queue}>
+      {children}
+      {drawsRegion && <MessageBarRegion />}
+    </MessageQueueContext.Provider>
+  );
+}
+
+/**
+ * Shows the host's messages at the bottom of the screen. Inside a navigator it also takes back
+ * the messages of pages that have left it.
+ */
+export function MessageBarRegion() {
+  const queue = useContext(MessageQueueContext);
+  if (!queue) throw new Error('<MessageBarRegion> needs a <MessageBarHost> above it');
+  useObservable(queue);
+  const navigator = useNavigatorIfAny();
+  // Without a navigator there is nothing more to watch: the queue stands in.
+  useObservable(navigator ?? queue);
+  const routes = navigator?.routes;
+  useLayoutEffect(() => {
+    if (routes) queue.withdraw((owner) => !routes.includes(owner as Route));
+  }, [queue, routes]);
   const message = queue.current;
 
   return (
-    <MessageBarContext.Provider value={messageBar}>
-      {children}
-      {/* The live region stays in place so screen readers announce each new text. */}
-      <div role="status" aria-live="polite" style={REGION_STYLE}>
-        {message && <Bar key={message.key} text={message.text} leaving={message.leaving} />}
-      </div>
-    </MessageBarContext.Provider>
+    // The live region stays in place so screen readers announce each new text.
+    <div role="status" aria-live="polite" style={REGION_STYLE}>
+      {message && <Bar key={message.key} text={message.text} leaving={message.leaving} />}
+    </div>
   );
 }
 

@@ -194,6 +194,34 @@ describe('Navigator stack', () => {
     expect(history.depth).toBe(0);
   });
 
+  it('draws its overlay over the topmost page and under dialogs, and no page remounts for it', async () => {
+    const history = new FakeHistory();
+    render(<Navigator initialRoute={page('menu')} history={history} overlay={<p>overlay</p>} />);
+    const drawn = () =>
+      [...screen.getByText('overlay').parentElement!.children].map(
+        (layer) => layer.textContent!.split(' ')[0],
+      );
+    fireEvent.click(screen.getByText('menu 0'));
+    expect(drawn()).toEqual(['menu', 'overlay']);
+
+    await step(() => nav.push(page('game')), history);
+    fireEvent.click(screen.getByText('game 0'));
+    await step(() => void nav.showDialog(dialog('settings')), history);
+    await step(() => nav.push(page('top')), history);
+    expect(drawn()).toEqual(['menu', 'game', 'settings', 'top', 'overlay']);
+
+    await step(() => nav.pop(), history);
+    await advance(PAGE_EXIT_MS);
+    expect(drawn()).toEqual(['menu', 'game', 'overlay', 'settings']);
+    expect(screen.getByText('game 1')).toBeTruthy();
+    await step(() => nav.pop(), history);
+    await step(() => nav.pop(), history);
+    await advance(PAGE_EXIT_MS);
+    expect(drawn()).toEqual(['menu', 'overlay']);
+    // The pages kept their state while the overlay moved past them.
+    expect(screen.getByText('menu 1')).toBeTruthy();
+  });
+
   it('pushed dialogs are modal and take the focus, which returns when they close', async () => {
     const history = mount();
     const opener = screen.getByText('menu 0');

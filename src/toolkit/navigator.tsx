@@ -1,4 +1,4 @@
-import { createContext } from 'preact';
+import { createContext, Fragment } from 'preact';
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Observable } from './observable';
@@ -384,9 +384,24 @@ export function useRoute(): Route {
   return route;
 }
 
+/** `useRoute` for parts that also work outside any page: null there. */
+export function useRouteIfAny(): Route | null {
+  return useContext(RouteContext);
+}
+
+/** `useNavigator` for parts that also work without a navigator: null there. */
+export function useNavigatorIfAny(): NavigatorState | null {
+  return useContext(NavigatorContext);
+}
+
 export interface NavigatorProps {
   initialRoute: Route;
   history?: HistoryPort;
+  /**
+   * Drawn over the topmost page and under every dialog above it, outside any route: what pages
+   * share (the message bar) without rising above a dialog's barrier.
+   */
+  overlay?: ComponentChildren;
 }
 
 const STACK_STYLE: CSSProperties = {
@@ -406,7 +421,7 @@ const DIALOG_LAYER_STYLE: CSSProperties = {
 // Not positioned, so content that fills its dialog can cover the whole layer.
 const DIALOG_STYLE: CSSProperties = { maxWidth: '100%', maxHeight: '100%', outline: 'none' };
 
-export function Navigator({ initialRoute, history }: NavigatorProps) {
+export function Navigator({ initialRoute, history, overlay }: NavigatorProps) {
   const [state] = useState(() => new NavigatorState(initialRoute, history));
   useObservable(state);
   useLayoutEffect(() => state.attach(), [state]);
@@ -430,23 +445,32 @@ export function Navigator({ initialRoute, history }: NavigatorProps) {
     const layer = layers[i];
     if (layer.route.kind === 'page' && layer.settled && layer.leaving === 'no') covered = true;
   }
+  // Paint order is document order here: every layer and the overlay are positioned siblings
+  // without a z-index.
+  const overlayAbove = layers.findLastIndex((layer) => layer.route.kind === 'page');
+  // One flat keyed list, so a layer keeps its views when the overlay moves past it.
+  const drawn: ComponentChildren[] = [];
+  layers.forEach((layer, index) => {
+    drawn.push(
+      <LayerView
+        key={layer.key}
+        state={state}
+        route={layer.route}
+        entrance={layer.entrance}
+        entranceMs={layer.entranceMs}
+        leaving={layer.leaving}
+        hidden={hidden.has(layer)}
+        active={layer === topLive}
+      />,
+    );
+    if (index === overlayAbove && overlay !== undefined) {
+      drawn.push(<Fragment key="overlay">{overlay}</Fragment>);
+    }
+  });
 
   return (
     <NavigatorContext.Provider value={state}>
-      <div style={STACK_STYLE}>
-        {layers.map((layer) => (
-          <LayerView
-            key={layer.key}
-            state={state}
-            route={layer.route}
-            entrance={layer.entrance}
-            entranceMs={layer.entranceMs}
-            leaving={layer.leaving}
-            hidden={hidden.has(layer)}
-            active={layer === topLive}
-          />
-        ))}
-      </div>
+      <div style={STACK_STYLE}>{drawn}</div>
     </NavigatorContext.Provider>
   );
 }

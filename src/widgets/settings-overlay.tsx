@@ -137,7 +137,7 @@ const CLOSE_STYLE: CSSProperties = {
   ...ACTION_STYLE,
   // The same height as the outlined button beside it, without drawing a border.
   border: '1px solid transparent',
-  background: ACCENT,
+  background: `var(--fill-red, ${ACCENT})`,
   color: WHITE,
   fontWeight: 700,
   letterSpacing: '1px',
@@ -158,7 +158,7 @@ const CHIP_HIT_STYLE: CSSProperties = {
 const CHIP_STYLE: CSSProperties = {
   padding: '6px 12px',
   borderRadius: '12px',
-  background: ACCENT,
+  background: `var(--fill-red, ${ACCENT})`,
   color: WHITE,
   fontFamily: OUTFIT,
   fontSize: '14px',
@@ -379,7 +379,7 @@ export function SettingsOverlay({ onClose }: { onClose: () => void }) {
             style={{
               ...AppTheme.body,
               fontSize: '10px',
-              color: FOOTER_INK,
+              color: `var(--text-faint, ${FOOTER_INK})`,
               margin: '0',
               textAlign: 'center',
             }}
