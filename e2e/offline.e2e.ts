@@ -29,17 +29,18 @@ test('after one visit the game starts and plays with the network off', async ({
     // Once the worker controls the site, a file opened by its address is still that file.
     await page.goto(`${build.origin}/robots.txt?from=test`);
     await expect(page.locator('body')).toContainText('User-agent');
-    // Addresses of files the site does not have get the site's own answer, never the game.
+    // Addresses of files the site does not have get the site's own answer, never the game. Each
+    // opens in a page of its own, which Chromium turns into an error page for an empty 404.
     for (const address of ['/file.', '/foo%2Ejs', '/image.png/', '/robots.txt/', '/a.b.c']) {
       const url = `${build.origin}${address}`;
-      // Chromium refuses to show a 404 without a body, but the answer is still seen.
+      const tab = await context.newPage();
       const [response] = await Promise.all([
-        page.waitForResponse((r) => r.url() === url),
-        page.goto(url).catch(() => undefined),
+        tab.waitForResponse((r) => r.url() === url),
+        tab.goto(url).catch(() => undefined),
       ]);
       expect(response.fromServiceWorker(), address).toBe(false);
       expect(response.status(), address).toBe(404);
-      await page.waitForURL(/^chrome-error:/);
+      await tab.close();
     }
     // A page address is still the game, from the worker.
     const game = await page.goto(`${build.origin}/?ref=https://example.com`);
