@@ -292,6 +292,27 @@ describe('the ad tag adapter against a stand-in of the tag', () => {
     expect(h.standIn.listenerCount()).toBe(5);
   });
 
+  it('a retry pending when a press loads an ad never loads a second one over it', async () => {
+    const h = harness();
+    await h.start();
+    await h.failTag(); // a retry is now pending
+    await h.wait(5_000);
+    h.show(); // the press loads at once, and this time the tag comes
+    await h.wait(1);
+    await h.serveTag();
+    await h.wait(50);
+    expect(h.service.state).toBe('ready');
+    await h.wait(LOAD_RETRY_DELAY_MS * 2);
+    expect(h.standIn.slots, 'no second slot').toHaveLength(1);
+    h.stopLoading();
+    h.show();
+    await h.wait(300);
+    h.closeAd();
+    expect(h.order).toEqual(['unavailable', 'ad_watched', 'earned']);
+    expect(h.standIn.slots.map((entry) => entry.destroyed)).toEqual([true]);
+    expect(h.standIn.listenerCount()).toBe(0);
+  });
+
   it('loads the tag once and reuses it for the next ad', async () => {
     const h = harness();
     await h.start();
