@@ -29,6 +29,17 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * Navigations the service worker leaves to the network instead of answering with the game: a
+ * file opened by its address (robots.txt, an icon, a file the site does not have) is that file,
+ * or the site's 404, never the game. A file is an address whose last segment has a dot, written
+ * or percent-encoded, with or without an extension or a trailing slash; pages (.html) are not
+ * files here. Workbox tests the path and the query, so the query is kept out of the match.
+ */
+export const NAVIGATE_FALLBACK_DENYLIST = [
+  /^[^?]*\/[^/?]*(?:\.|%2e)(?!html\/?(?:\?|$))[^/?]*\/?(?:\?.*)?$/i,
+];
+
 export default defineConfig({
   plugins: [
     preact(),
@@ -41,8 +52,7 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
         navigateFallback: '/index.html',
-        // A file opened by its address (robots.txt, an icon) is that file, never the game.
-        navigateFallbackDenylist: [/\/[^/?]+\.(?!html(?:\?|$))[a-z0-9]+(?:\?.*)?$/i],
+        navigateFallbackDenylist: NAVIGATE_FALLBACK_DENYLIST,
         // Only Vite's hashed files may skip revisions; the logo in public/ keeps its name.
         dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
         cleanupOutdatedCaches: true,

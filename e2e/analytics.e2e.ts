@@ -18,13 +18,21 @@ type DebugWindow = Window & {
   };
 };
 
-/** The analytics events the SDK handed to the tag, as [name, params]. */
+/**
+ * The analytics events the SDK handed to the tag, as [name, params], read as the tag reads its
+ * commands: an `event` is that event, and a `config` sends a `page_view` of its own unless it
+ * says `send_page_view: false`.
+ */
 async function analyticsEvents(page: Page): Promise<[string, Record<string, unknown>][]> {
   return page.evaluate(() =>
     ((window as unknown as DebugWindow).dataLayer ?? [])
       .map((entry) => Array.from(entry))
-      .filter((args) => args[0] === 'event')
-      .map((args) => [args[1] as string, (args[2] ?? {}) as Record<string, unknown>]),
+      .flatMap((args): [string, Record<string, unknown>][] => {
+        const params = (args[2] ?? {}) as Record<string, unknown>;
+        if (args[0] === 'event') return [[args[1] as string, params]];
+        if (args[0] === 'config' && params.send_page_view !== false) return [['page_view', {}]];
+        return [];
+      }),
   );
 }
 
@@ -74,9 +82,17 @@ test('gameplay events reach Firebase Analytics with their names and parameters, 
   await expect(page.getByText('DEMO AD')).toBeVisible();
   await expect.poll(() => lines).toContain('reward earned');
 
+  // The five gameplay events and nothing else: no page view either.
   await expect
     .poll(async () => (await analyticsEvents(page)).map(([name]) => name))
     .toEqual(['game_start', 'game_over', 'rescue_used', 'revive_used', 'ad_watched']);
+  const configs = await page.evaluate(
+    () =>
+      ((window as unknown as DebugWindow).dataLayer ?? [])
+        .map((entry) => Array.from(entry))
+        .filter((args) => args[0] === 'config').length,
+  );
+  expect(configs, 'the analytics tag was configured').toBeGreaterThan(0);
   const events = Object.fromEntries(await analyticsEvents(page));
   // The last move only slid a tile, so the final score is the 40 it started from, a new best.
   const score = 40;

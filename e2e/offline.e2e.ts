@@ -29,6 +29,23 @@ test('after one visit the game starts and plays with the network off', async ({
     // Once the worker controls the site, a file opened by its address is still that file.
     await page.goto(`${build.origin}/robots.txt?from=test`);
     await expect(page.locator('body')).toContainText('User-agent');
+    // Addresses of files the site does not have get the site's own answer, never the game. Each
+    // opens in a page of its own, which Chromium turns into an error page for an empty 404.
+    for (const address of ['/file.', '/foo%2Ejs', '/image.png/', '/robots.txt/', '/a.b.c']) {
+      const url = `${build.origin}${address}`;
+      const tab = await context.newPage();
+      const [response] = await Promise.all([
+        tab.waitForResponse((r) => r.url() === url),
+        tab.goto(url).catch(() => undefined),
+      ]);
+      expect(response.fromServiceWorker(), address).toBe(false);
+      expect(response.status(), address).toBe(404);
+      await tab.close();
+    }
+    // A page address is still the game, from the worker.
+    const game = await page.goto(`${build.origin}/?ref=https://example.com`);
+    expect(game?.fromServiceWorker()).toBe(true);
+    await expect(page.getByTestId('splash')).toBeVisible();
 
     // The site is gone and the network off: all that answers now is the worker's cache.
     await build.stop();

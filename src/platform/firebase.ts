@@ -94,7 +94,9 @@ function firebaseAnalyticsClient(app: FirebaseApp): AnalyticsClient {
   const ready = (async () => {
     const sdk = await import('firebase/analytics');
     if (!(await sdk.isSupported())) return undefined;
-    const analytics = sdk.getAnalytics(app);
+    // The tag's first configuration would report a page view of its own; the game reports
+    // only its gameplay events.
+    const analytics = sdk.initializeAnalytics(app, { config: { send_page_view: false } });
     return (name: string, params?: Record<string, string | number>) =>
       sdk.logEvent(analytics, name, params);
   })().catch(() => undefined);

@@ -24,26 +24,25 @@ const ERROR = {
 
 type GoogleTag = typeof googletag;
 
-let scriptLoad: Promise<GoogleTag> | undefined;
-
-/** Loads the tag once from Google's address; every later call shares that load. */
-function loadGoogleTag(): Promise<GoogleTag> {
-  scriptLoad ??= new Promise<GoogleTag>((resolve, reject) => {
-    const scope = window as Window & { googletag?: GoogleTag };
-    scope.googletag ??= { cmd: [] } as unknown as GoogleTag;
-    const script = document.createElement('script');
-    script.src = GPT_SCRIPT_URL;
-    script.async = true;
-    script.crossOrigin = 'anonymous';
-    script.onload = () => scope.googletag!.cmd.push(() => resolve(scope.googletag!));
-    script.onerror = () => {
-      scriptLoad = undefined; // a later load may try again
-      script.remove();
-      reject(new Error('The Google Publisher Tag script could not be loaded'));
-    };
-    document.head.appendChild(script);
-  });
-  return scriptLoad;
+/** Loads the tag from Google's address once it is needed; every later call shares that load. */
+function googleTagLoader(): () => Promise<GoogleTag> {
+  let scriptLoad: Promise<GoogleTag> | undefined;
+  return () =>
+    (scriptLoad ??= new Promise<GoogleTag>((resolve, reject) => {
+      const scope = window as Window & { googletag?: GoogleTag };
+      scope.googletag ??= { cmd: [] } as unknown as GoogleTag;
+      const script = document.createElement('script');
+      script.src = GPT_SCRIPT_URL;
+      script.async = true;
+      script.crossOrigin = 'anonymous';
+      script.onload = () => scope.googletag!.cmd.push(() => resolve(scope.googletag!));
+      script.onerror = () => {
+        scriptLoad = undefined; // a later load may try again
+        script.remove();
+        reject(new Error('The Google Publisher Tag script could not be loaded'));
+      };
+      document.head.appendChild(script);
+    }));
 }
 
 class GptRewardedAd implements RewardedAdHandle {
@@ -75,8 +74,11 @@ class GptRewardedAd implements RewardedAdHandle {
     }
   }
 
+  /** One shown ad pays one reward, however often the tag reports the grant. */
   granted(): void {
-    this._onReward?.();
+    const onReward = this._onReward;
+    this._onReward = undefined;
+    onReward?.();
   }
 
   impression(): void {
@@ -102,6 +104,7 @@ class GptRewardedAd implements RewardedAdHandle {
 /** Google's rewarded ads for the web, through the Google Publisher Tag. */
 export function gptRewardedAds(timeoutMs = GPT_LOAD_TIMEOUT_MS): RewardedAdSdk {
   let serial = 0;
+  const loadGoogleTag = googleTagLoader();
 
   return {
     async initialize() {

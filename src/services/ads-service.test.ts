@@ -202,3 +202,72 @@ describe('AdsService showing', () => {
     );
   });
 });
+
+describe('AdsService under a faulty network', () => {
+  it.each([2, 3])(
+    'an ad that reports its reward %i times pays one reward and one "ad_watched"',
+    async (grants) => {
+      const t = await readyAds();
+      t.show();
+      for (let i = 0; i < grants; i++) t.ad.earn!();
+      t.ad.fullScreenContentCallback!.onAdDismissedFullScreenContent(t.ad);
+      // A late report after the dismissal counts no more than the repeats before it.
+      t.ad.earn!();
+      await Promise.resolve();
+      expect(t.order).toEqual(['ad_watched', 'earned']);
+    },
+  );
+
+  it('presses while loads keep failing leave one pending retry, not one per press', async () => {
+    const t = makeAds();
+    await t.ads.init();
+    const failNext = () => t.sdk.lastLoad.onAdFailedToLoad(NO_FILL);
+    failNext();
+    for (let press = 0; press < 10; press++) {
+      vi.advanceTimersByTime(2_000);
+      t.show(); // starts a load: nothing is in flight
+      failNext();
+      expect(vi.getTimerCount()).toBe(1);
+    }
+    expect(t.sdk.loads).toHaveLength(11);
+    // One retry, 30 s after the last failure, and no more than one.
+    vi.advanceTimersByTime(LOAD_RETRY_DELAY_MS - 1);
+    expect(t.sdk.loads).toHaveLength(11);
+    vi.advanceTimersByTime(1);
+    expect(t.sdk.loads).toHaveLength(12);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a load that succeeds cancels the pending retry, so no ad is ever loaded over it', async () => {
+    const t = makeAds();
+    await t.ads.init();
+    t.sdk.lastLoad.onAdFailedToLoad(NO_FILL); // retry pending
+    t.show(); // a press starts a load of its own
+    const ad = new ScriptedAd('a1');
+    t.sdk.lastLoad.onAdLoaded(ad);
+    expect(vi.getTimerCount()).toBe(0);
+
+    vi.advanceTimersByTime(LOAD_RETRY_DELAY_MS * 2);
+    expect(t.sdk.loads).toHaveLength(2);
+    // The ad shown is the one loaded, and its dismissal releases it.
+    t.show();
+    expect(ad.earn).toBeDefined();
+    ad.fullScreenContentCallback!.onAdDismissedFullScreenContent(ad);
+    expect(ad.disposed).toBe(true);
+    expect(t.sdk.loads).toHaveLength(3);
+  });
+
+  it('a second answer to one request is released at once and changes nothing', async () => {
+    const t = await readyAds();
+    const extra = new ScriptedAd('a2');
+    t.sdk.lastLoad.onAdLoaded(extra);
+    t.sdk.lastLoad.onAdFailedToLoad(NO_FILL);
+    expect(extra.disposed).toBe(true);
+    expect(t.ad.disposed).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(t.ads.state).toBe('ready');
+    t.show();
+    expect(t.ad.earn).toBeDefined();
+    expect(extra.earn).toBeUndefined();
+  });
+});

@@ -40,6 +40,8 @@ export class AdsService {
 
   private _loadedAd: RewardedAdHandle | undefined;
   private _isLoading = false;
+  /** The one pending retry after a failed load, if any. */
+  private _retryTimer: ReturnType<typeof setTimeout> | undefined;
   /** Between `show` and the ad's dismissal or failure to show. */
   private _showing = false;
   private readonly _adUnitId: string;
@@ -75,20 +77,43 @@ export class AdsService {
       return;
     }
     if (this._isLoading) return;
+    // An ad in hand (ready or on screen) is never loaded over: it would be lost unreleased.
+    if (this._loadedAd) return;
+    // This load stands in for any retry still waiting; its own failure schedules the next one.
+    this._cancelRetry();
     this._isLoading = true;
+    // A network may answer one request twice; only its first answer counts.
+    let answered = false;
     this._sdk.load(this._adUnitId, {
       onAdLoaded: (ad) => {
+        if (answered) {
+          ad.dispose();
+          return;
+        }
+        answered = true;
         this._log(ad + ' loaded.');
         this._loadedAd = ad;
         this._isLoading = false;
+        this._cancelRetry();
       },
       onAdFailedToLoad: (error) => {
+        if (answered) return;
+        answered = true;
         this._log('RewardedAd failed to load: ' + describeAdError(error));
         this._loadedAd = undefined;
         this._isLoading = false;
-        setTimeout(() => this._loadRewardedAd(), LOAD_RETRY_DELAY_MS);
+        this._cancelRetry();
+        this._retryTimer = setTimeout(() => {
+          this._retryTimer = undefined;
+          this._loadRewardedAd();
+        }, LOAD_RETRY_DELAY_MS);
       },
     });
+  }
+
+  private _cancelRetry(): void {
+    clearTimeout(this._retryTimer);
+    this._retryTimer = undefined;
   }
 
   showRewardedAd(onAdUnavailable: () => void, onRewardEarned: () => void): void {
@@ -121,7 +146,12 @@ export class AdsService {
       },
     };
     this._showing = true;
+    this._cancelRetry();
+    // One shown ad earns one reward, however often the network reports it.
+    let rewarded = false;
     ad.show(() => {
+      if (rewarded || this._loadedAd !== ad) return;
+      rewarded = true;
       void this._analytics.logAdWatched();
       onRewardEarned();
     });
