@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { webAudioClick } from './click-sound';
-import { browserHaptics, HAPTIC_PATTERNS } from './haptics';
+import { browserHaptics, canVibrate, HAPTIC_PATTERNS } from './haptics';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -23,7 +23,9 @@ describe('browserHaptics', () => {
   });
 
   it.each([
-    ['has no vibration', {}],
+    ['has no vibration (Safari on iPhone)', {}],
+    ['has no navigator', undefined],
+    ['has a vibrate that is no function', { vibrate: true }],
     [
       'throws',
       {
@@ -32,52 +34,101 @@ describe('browserHaptics', () => {
         },
       },
     ],
+    ['refuses (returns false)', { vibrate: () => false }],
   ])('does nothing, silently, where the browser %s', (_, navigatorStub) => {
     vi.stubGlobal('navigator', navigatorStub);
-    expect(() => browserHaptics().heavyImpact()).not.toThrow();
+    const haptics = browserHaptics();
+    expect(() => {
+      haptics.heavyImpact();
+      haptics.mediumImpact();
+      haptics.vibrate();
+    }).not.toThrow();
+  });
+
+  it.each([
+    ['a vibrate function', { vibrate: () => true }, true],
+    ['no vibrate', {}, false],
+    ['no navigator', undefined, false],
+    ['a vibrate that is no function', { vibrate: 1 }, false],
+  ])('canVibrate with %s is %s', (_, navigatorStub, expected) => {
+    vi.stubGlobal('navigator', navigatorStub);
+    expect(canVibrate()).toBe(expected);
   });
 });
 
-class FakeAudioContext {
-  static created = 0;
-  static last: FakeAudioContext | undefined;
-  state: 'suspended' | 'running' = 'suspended';
-  sampleRate = 8000;
-  destination = {};
-  started = 0;
-  constructor() {
-    FakeAudioContext.created++;
-    FakeAudioContext.last = this;
+type ContextState = 'suspended' | 'running' | 'interrupted' | 'closed';
+
+interface FakeOptions {
+  /** Whether a resume call in the event now being handled may start audio (false: stays put). */
+  mayStart?: () => boolean;
+  /** Replaces the constructor, resume or createBufferSource with one that throws. */
+  throwIn?: 'constructor' | 'resume' | 'createBufferSource';
+  /** resume returns nothing instead of a promise, as some older WebKit builds did. */
+  resumeReturnsNothing?: boolean;
+}
+
+/**
+ * A stand-in for AudioContext that counts contexts and, apart, the clicks it plays (buffers
+ * longer than one sample; the one-sample buffer is the silent unlock).
+ */
+function fakeAudio(options: FakeOptions = {}) {
+  const record = { contexts: [] as FakeContext[], clicks: 0, silentStarts: 0 };
+  class FakeContext {
+    state: ContextState = 'suspended';
+    sampleRate = 8000;
+    destination = {};
+    constructor() {
+      if (options.throwIn === 'constructor') throw new Error('NotSupportedError');
+      record.contexts.push(this);
+    }
+    resume() {
+      if (options.throwIn === 'resume') throw new Error('InvalidStateError');
+      if (this.state !== 'closed' && (options.mayStart?.() ?? true)) this.state = 'running';
+      return options.resumeReturnsNothing ? undefined : Promise.resolve();
+    }
+    createBuffer(_channels: number, length: number) {
+      const data = new Float32Array(length);
+      return { length, getChannelData: () => data };
+    }
+    createBufferSource() {
+      if (options.throwIn === 'createBufferSource') throw new Error('InvalidStateError');
+      const node = {
+        buffer: null as { length: number } | null,
+        connect: (next: unknown) => next,
+        start: () => {
+          if ((node.buffer?.length ?? 0) > 1) record.clicks++;
+          else record.silentStarts++;
+        },
+      };
+      return node;
+    }
+    createGain() {
+      return { gain: { value: 1 }, connect: (next: unknown) => next };
+    }
   }
-  resume() {
-    this.state = 'running';
-    return Promise.resolve();
-  }
-  createBuffer(_channels: number, length: number) {
-    const data = new Float32Array(length);
-    return { getChannelData: () => data };
-  }
-  createBufferSource() {
-    const node = {
-      buffer: null,
-      connect: (next: unknown) => next,
-      start: () => void this.started++,
-    };
-    return node;
-  }
-  createGain() {
-    return { gain: { value: 1 }, connect: (next: unknown) => next };
-  }
+  vi.stubGlobal('AudioContext', FakeContext);
+  return record;
+}
+
+/** Errors thrown by event listeners, which jsdom reports on the window instead of throwing. */
+function collectListenerErrors(): unknown[] {
+  const errors: unknown[] = [];
+  const onError = (event: ErrorEvent) => {
+    errors.push(event.error);
+    event.preventDefault();
+  };
+  window.addEventListener('error', onError);
+  afterEach(() => window.removeEventListener('error', onError));
+  return errors;
 }
 
 describe('webAudioClick', () => {
   it('stays silent until the first gesture, then plays through one resumed context', async () => {
-    FakeAudioContext.created = 0;
-    vi.stubGlobal('AudioContext', FakeAudioContext);
+    const audio = fakeAudio();
     const click = webAudioClick();
 
     await click.playClick();
-    expect(FakeAudioContext.created).toBe(0);
+    expect(audio.contexts).toHaveLength(0);
 
     window.dispatchEvent(new Event('pointerdown'));
     window.dispatchEvent(new Event('pointerdown'));
@@ -85,14 +136,88 @@ describe('webAudioClick', () => {
     await click.playClick();
     await click.playClick();
 
-    expect(FakeAudioContext.created).toBe(1);
-    expect(FakeAudioContext.last?.started).toBe(2);
+    expect(audio.contexts).toHaveLength(1);
+    expect(audio.clicks).toBe(2);
   });
 
-  it('resolves silently where the browser has no Web Audio', async () => {
-    vi.stubGlobal('AudioContext', undefined);
+  it.each(['touchend', 'click', 'keydown', 'pointerup'])(
+    'on an iPhone, a context made on pointerdown stays silent until %s starts it',
+    async (gesture) => {
+      // Safari only lets audio start inside the end of a touch, its click or a key press.
+      let current = '';
+      const audio = fakeAudio({ mayStart: () => current !== 'pointerdown' });
+      const click = webAudioClick();
+      const dispatch = (type: string) => {
+        current = type;
+        window.dispatchEvent(new Event(type));
+        current = '';
+      };
+
+      dispatch('pointerdown');
+      await click.playClick();
+      expect(audio.contexts.map((context) => context.state)).toEqual(['suspended']);
+      expect(audio.clicks).toBe(0);
+
+      dispatch(gesture);
+      await click.playClick();
+      expect(audio.contexts).toHaveLength(1);
+      expect(audio.clicks).toBe(1);
+      // The unlock inside the gesture also started a sound, as older iPhones require.
+      expect(audio.silentStarts).toBeGreaterThanOrEqual(1);
+    },
+  );
+
+  it('after the system interrupts the audio (a call), the next tap brings the clicks back', async () => {
+    const audio = fakeAudio();
     const click = webAudioClick();
-    window.dispatchEvent(new Event('pointerdown'));
-    await expect(click.playClick()).resolves.toBeUndefined();
+    window.dispatchEvent(new Event('touchend'));
+    audio.contexts[0].state = 'interrupted';
+    await click.playClick();
+    expect(audio.clicks).toBe(0);
+
+    window.dispatchEvent(new Event('touchend'));
+    await click.playClick();
+    expect(audio.contexts).toHaveLength(1);
+    expect(audio.clicks).toBe(1);
+  });
+
+  it('a closed context is replaced by a new one on the next gesture', async () => {
+    const audio = fakeAudio();
+    const click = webAudioClick();
+    window.dispatchEvent(new Event('click'));
+    audio.contexts[0].state = 'closed';
+    await click.playClick();
+    window.dispatchEvent(new Event('click'));
+    await click.playClick();
+    expect(audio.contexts).toHaveLength(2);
+    expect(audio.clicks).toBe(1);
+  });
+
+  describe('never throws', () => {
+    const errors = collectListenerErrors();
+
+    it.each([
+      ['the constructor throws', { throwIn: 'constructor' } as FakeOptions, 0],
+      ['resume throws', { throwIn: 'resume' } as FakeOptions, 0],
+      ['resume returns no promise', { resumeReturnsNothing: true } as FakeOptions, 1],
+      ['making a source throws', { throwIn: 'createBufferSource' } as FakeOptions, 0],
+    ])('where %s: silent or playing, never an error', async (_, options, clicks) => {
+      const audio = fakeAudio(options);
+      const click = webAudioClick();
+      for (const type of ['pointerdown', 'touchend', 'click']) {
+        window.dispatchEvent(new Event(type));
+      }
+      await expect(click.playClick()).resolves.toBeUndefined();
+      expect(audio.clicks).toBe(clicks);
+      expect(errors).toEqual([]);
+    });
+
+    it('where the browser has no Web Audio', async () => {
+      vi.stubGlobal('AudioContext', undefined);
+      const click = webAudioClick();
+      window.dispatchEvent(new Event('touchend'));
+      await expect(click.playClick()).resolves.toBeUndefined();
+      expect(errors).toEqual([]);
+    });
   });
 });

@@ -5,29 +5,53 @@ export interface ClickSound {
 
 const CLICK_SECONDS = 0.03;
 const CLICK_GAIN = 0.25;
-const UNLOCK_EVENTS = ['pointerdown', 'keydown', 'touchend'] as const;
+/**
+ * The gestures that may start audio. Safari on iPhone only lets a context start inside the end
+ * of a touch (`touchend`, the `click` after it) or a key press, never in `pointerdown`; the other
+ * browsers also take the press itself. A context created on an early event stays suspended and
+ * is resumed by the next one that counts.
+ */
+export const UNLOCK_EVENTS = ['pointerdown', 'pointerup', 'touchend', 'click', 'keydown'] as const;
 
 type AudioContextConstructor = new () => AudioContext;
 
 /**
  * A click synthesised with the Web Audio API: a few milliseconds of decaying noise, so no audio
  * file is needed. Browsers only let audio start after a user gesture, so the context is created
- * (or resumed) on the first one; clicks before that are silent.
+ * (or resumed) on each gesture until it runs, and again after the system interrupted it (a call
+ * on an iPhone); clicks before that are silent. Nothing here ever throws: a missing or failing
+ * Web Audio is silence.
  */
 export function webAudioClick(): ClickSound {
   const scope = globalThis as typeof globalThis & { webkitAudioContext?: AudioContextConstructor };
-  const Context: AudioContextConstructor | undefined =
-    scope.AudioContext ?? scope.webkitAudioContext;
+  let Context: AudioContextConstructor | undefined;
+  try {
+    Context = scope.AudioContext ?? scope.webkitAudioContext;
+  } catch {
+    Context = undefined;
+  }
   let context: AudioContext | undefined;
   let buffer: AudioBuffer | undefined;
 
   const unlock = (): void => {
     if (!Context) return;
     try {
+      if (context?.state === 'closed') {
+        context = undefined;
+        buffer = undefined;
+      }
       context ??= new Context();
-      if (context.state === 'suspended') void context.resume().catch(() => {});
+      // Safari also reports 'interrupted' (a call, another app took the audio).
+      if (context.state === 'running') return;
+      const resumed = context.resume() as Promise<void> | undefined;
+      resumed?.catch?.(() => {});
+      // Older iPhones only unlock once a sound starts inside the gesture: a silent sample.
+      const source = context.createBufferSource();
+      source.buffer = context.createBuffer(1, 1, context.sampleRate);
+      source.connect(context.destination);
+      source.start();
     } catch {
-      context = undefined;
+      // No audio on this device, or it refused: the clicks stay silent.
     }
   };
 

@@ -12,11 +12,24 @@ export const HAPTIC_PATTERNS = {
   plain: [90, 50, 90],
 } as const;
 
+/**
+ * Whether the browser offers vibration at all. Safari on iPhone and iPad has no
+ * `navigator.vibrate`, so the game is silent to the touch there.
+ */
+export function canVibrate(): boolean {
+  try {
+    return typeof globalThis.navigator?.vibrate === 'function';
+  } catch {
+    return false;
+  }
+}
+
 /** `navigator.vibrate`, silently nothing where the browser has no vibration or refuses it. */
 export function browserHaptics(): Haptics {
   const vibrate = (pattern: readonly number[]): void => {
+    if (!canVibrate()) return;
     try {
-      globalThis.navigator?.vibrate?.([...pattern]);
+      globalThis.navigator.vibrate([...pattern]);
     } catch {
       // Some browsers throw instead of refusing (e.g. inside a cross-origin frame).
     }

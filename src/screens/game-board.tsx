@@ -46,7 +46,9 @@ export function GameBoard(props: { geometry: BoardGeometry }) {
         isolation: 'isolate',
       }}
     >
-      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {/* The tiles' plane is a compositing layer of its own, so a move repaints nothing of the
+          page around the board (WebKit otherwise redraws the page under every moved tile). */}
+      <div style={{ position: 'relative', width: '100%', height: '100%', willChange: 'transform' }}>
         {CELLS.map((i) => (
           <div
             key={i}
@@ -132,6 +134,9 @@ const TileSlot = memo(function TileSlot(props: {
         zIndex,
         transform: `translate(${x * step}px, ${y * step}px)`,
         transition: `transform ${TILE_SLIDE_MS}ms ease-in-out`,
+        // Each tile keeps its layer between moves: a slide then only moves layers, instead of
+        // WebKit creating and painting one per tile at the first frame of every move.
+        willChange: 'transform',
       }}
     >
       <TileWidget tile={tile} size={cell} />

@@ -86,6 +86,50 @@ describe('SoundService feedback under the two switches', () => {
   });
 });
 
+describe('SoundService on a device whose feedback fails', () => {
+  const operations: Operation[] = [
+    'playMove',
+    'playBreak',
+    'playClear',
+    'playGameOver',
+    'vibrateHeavy',
+    'vibrateMedium',
+    'vibrateError',
+  ];
+
+  it.each(operations)('%s never throws when the haptics or the click throw', async (operation) => {
+    const fail = () => {
+      throw new Error('not supported');
+    };
+    const service = new SoundService({
+      preferences: new MemoryPreferencesStore(),
+      click: { playClick: fail },
+      haptics: { heavyImpact: fail, mediumImpact: fail, vibrate: fail },
+    });
+    let result: unknown;
+    expect(() => (result = service[operation]())).not.toThrow();
+    await expect(Promise.resolve(result)).resolves.toBeUndefined();
+  });
+
+  it('a throwing haptic leaves the click heard and the next feedback working', async () => {
+    const effects: string[] = [];
+    const service = new SoundService({
+      preferences: new MemoryPreferencesStore(),
+      click: { playClick: async () => void effects.push('click') },
+      haptics: {
+        heavyImpact: () => {
+          throw new Error('not supported');
+        },
+        mediumImpact: () => effects.push('medium'),
+        vibrate: () => {},
+      },
+    });
+    await service.playClear();
+    await service.playBreak();
+    expect(effects).toEqual(['click', 'click', 'medium']);
+  });
+});
+
 describe('SoundService switches and their storage', () => {
   it('both switches are on before init and on a first start with an empty store', async () => {
     const { service } = makeService();

@@ -92,22 +92,32 @@ export class SoundService {
   }
 
   vibrateHeavy(): void {
-    if (this._isVibrationOn) this._haptics.heavyImpact();
+    this._hapticSafely(() => this._haptics.heavyImpact());
   }
 
   vibrateMedium(): void {
-    if (this._isVibrationOn) this._haptics.mediumImpact();
+    this._hapticSafely(() => this._haptics.mediumImpact());
   }
 
   vibrateError(): void {
-    if (this._isVibrationOn) this._haptics.vibrate();
+    this._hapticSafely(() => this._haptics.vibrate());
   }
 
   /** The click, then the haptic once the click was requested; nothing at all with sound off. */
   private async _clickThen(haptic: () => void): Promise<void> {
     if (!this._isSoundOn) return;
     await this._clickSafely();
-    if (this._isVibrationOn) haptic();
+    this._hapticSafely(haptic);
+  }
+
+  /** A haptic under the vibration switch; a device without one, or one that fails, feels nothing. */
+  private _hapticSafely(haptic: () => void): void {
+    if (!this._isVibrationOn) return;
+    try {
+      haptic();
+    } catch {
+      // Feedback never breaks a game.
+    }
   }
 
   private async _clickSafely(): Promise<void> {
