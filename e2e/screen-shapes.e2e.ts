@@ -4,7 +4,7 @@ import { swipeOn } from './touch';
 
 type DebugWindow = Window & {
   __splinto: {
-    game(): { tiles: { x: number; y: number; value: number }[] };
+    game(): { tiles: { id: string; x: number; y: number; value: number }[] };
     layBoard(rows: string[]): void;
   };
 };
@@ -117,6 +117,24 @@ function tilesInRightColumn(page: Page): Promise<number> {
   );
 }
 
+/** Every tile is drawn exactly over its cell of the board as it is now: none is left behind. */
+async function expectTilesAtTheirCells(page: Page): Promise<void> {
+  const misplaced = await page.evaluate(() => {
+    const board = document.querySelector('[data-testid="board"]')!;
+    const cells = [...board.firstElementChild!.children].slice(0, 16);
+    const tiles = (window as unknown as DebugWindow).__splinto.game().tiles;
+    return tiles
+      .map((tile) => {
+        const slot = board.querySelector(`[data-tile-id="${tile.id}"]`)!.getBoundingClientRect();
+        const cell = cells[tile.y * 4 + tile.x]!.getBoundingClientRect();
+        const off = Math.max(Math.abs(slot.x - cell.x), Math.abs(slot.y - cell.y));
+        return off > 0.5 ? `${tile.id} is ${off.toFixed(1)} px off` : '';
+      })
+      .filter(Boolean);
+  });
+  expect(misplaced).toEqual([]);
+}
+
 for (const [width, height] of VIEWPORTS) {
   test.describe(`at ${width} × ${height}`, () => {
     test.use({ viewport: { width, height }, isMobile: width < 1000 || height < 500 });
@@ -219,21 +237,10 @@ test.describe('turning the phone mid-game', () => {
         width > height ? 'side-by-side' : 'column',
       );
 
-      // Once the slide is over, every tile sits inside the new board.
+      // At once, and still once the slide would be over, every tile sits on its new cell.
+      await expectTilesAtTheirCells(page);
       await page.waitForTimeout(250);
-      const board = parts.find((part) => part.name === 'board')!;
-      const tiles = await page
-        .locator('.tile-slot')
-        .evaluateAll((slots) =>
-          slots.map((slot) => slot.getBoundingClientRect().toJSON() as DOMRect),
-        );
-      expect(tiles.length).toBeGreaterThan(0);
-      for (const tile of tiles) {
-        expect(tile.x).toBeGreaterThanOrEqual(board.x);
-        expect(tile.y).toBeGreaterThanOrEqual(board.y);
-        expect(tile.x + tile.width).toBeLessThanOrEqual(board.x + board.width + 0.5);
-        expect(tile.y + tile.height).toBeLessThanOrEqual(board.y + board.height + 0.5);
-      }
+      await expectTilesAtTheirCells(page);
     }
   });
 });

@@ -120,6 +120,11 @@ const TileSlot = memo(function TileSlot(props: {
   step: number;
 }) {
   const { tile, x, y, zIndex, cell, step } = props;
+  // A new board size (a resize, a turn of the phone) puts the tile at its new place at once;
+  // only moves slide. A slide under way when the size changes ends there too.
+  const drawnStep = useRef(step);
+  const resized = drawnStep.current !== step;
+  drawnStep.current = step;
   return (
     <div
       class="tile-slot"
@@ -133,7 +138,7 @@ const TileSlot = memo(function TileSlot(props: {
         height: `${cell}px`,
         zIndex,
         transform: `translate(${x * step}px, ${y * step}px)`,
-        transition: `transform ${TILE_SLIDE_MS}ms ease-in-out`,
+        transition: resized ? 'none' : `transform ${TILE_SLIDE_MS}ms ease-in-out`,
         // Each tile keeps its layer between moves: a slide then only moves layers, instead of
         // WebKit creating and painting one per tile at the first frame of every move.
         willChange: 'transform',

@@ -262,6 +262,19 @@ describe('VfxOverlay', () => {
     expect(listen).toHaveBeenCalledOnce();
   });
 
+  it('moves an effect in flight to its cell on a resized board, keeping the same element', async () => {
+    mount(S);
+    await nextFrame();
+    layBoard(game, ['. . . .', '. . 2 .', '. . . .', '. . . .']);
+    await operate(() => game.rescue());
+    const [badge] = effects('rescue');
+    expect(place(badge)).toEqual(['175px', '87.5px', '77.5px', '77.5px']);
+    view.rerender(withRoot(<VfxOverlay cellSize={62.5} />));
+    const [moved] = effects('rescue');
+    expect(moved).toBe(badge);
+    expect(place(moved)).toEqual(['145px', '72.5px', '62.5px', '62.5px']);
+  });
+
   it('runs every sub-animation with its own timing, holding its ends, on the right layer', async () => {
     stubAnimate();
     mount();

@@ -139,15 +139,19 @@ export function VfxOverlay({ cellSize }: { cellSize: number }) {
 
   return (
     <div class="vfx-overlay" aria-hidden="true" style={LAYER_STYLE}>
-      {Array.from(state._effects.values())}
+      {state._drawnEffects()}
     </div>
   );
 }
 
 /** The overlay's state; it outlives the board's rebuilds, which only pass a new cell size. */
 class VfxOverlayState {
-  /** Insertion-ordered, so a later effect lies above an earlier one. */
-  readonly _effects = new Map<string, VNode>();
+  /**
+   * Insertion-ordered, so a later effect lies above an earlier one. Each keeps the view it was
+   * last drawn with, so adding another effect never renders it again; a new cell size (the
+   * board resized mid-effect) rebuilds it at its cell's new place, without restarting it.
+   */
+  readonly _effects = new Map<string, { build: () => VNode; drawn: VNode; cellSize: number }>();
   _subscription: Subscription | null = null;
   cellSize = 0;
 
@@ -181,27 +185,39 @@ class VfxOverlayState {
 
   _handleEvent(event: GameEvent): void {
     if (!this._shown) return;
-    const step = this.cellSize + CELL_GAP;
-    const left = event.x * step;
-    const top = event.y * step;
     const key = `vfx_${++this._lastKey}`;
-    let effect: VNode;
+    const at = () => {
+      const step = this.cellSize + CELL_GAP;
+      return [event.x * step, event.y * step] as const;
+    };
+    let build: () => VNode;
     switch (event.type) {
       case GameEventType.splinto:
         // The score the break earned: both halves.
-        effect = this._buildFloatingText(key, `+${2 * (event.value ?? 0)}`, left, top);
+        build = () => this._buildFloatingText(key, `+${2 * (event.value ?? 0)}`, ...at());
         break;
       case GameEventType.clearTile:
-        effect = this._buildClearEffect(key, left, top);
+        build = () => this._buildClearEffect(key, ...at());
         break;
       case GameEventType.rescue:
-        effect = this._buildRescueEffect(key, left, top);
+        build = () => this._buildRescueEffect(key, ...at());
         break;
       default:
         return;
     }
-    this._effects.set(key, effect);
+    this._effects.set(key, { build, drawn: build(), cellSize: this.cellSize });
     this._redraw();
+  }
+
+  /** The effects' views at the current cell size. */
+  _drawnEffects(): VNode[] {
+    return Array.from(this._effects.values(), (effect) => {
+      if (effect.cellSize !== this.cellSize) {
+        effect.drawn = effect.build();
+        effect.cellSize = this.cellSize;
+      }
+      return effect.drawn;
+    });
   }
 
   _buildFloatingText(key: string, text: string, left: number, top: number): VNode {
