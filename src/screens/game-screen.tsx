@@ -334,7 +334,7 @@ function SwipeArea({ style }: { style: CSSProperties }) {
   const navigator = useNavigator();
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (navigator.routes.at(-1) !== route || isAdShowing()) return;
+      if (!navigator.isTop(route) || isAdShowing()) return;
       const target = event.target as Element | null;
       if (target?.closest?.('input, textarea, [contenteditable="true"]')) return;
       const direction = keyDirection(event);

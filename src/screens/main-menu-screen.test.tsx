@@ -24,10 +24,10 @@ import {
   PAGE_ENTER_MS,
   PAGE_EXIT_MS,
   useNavigator,
-  type HistoryPort,
   type NavigatorState,
   type PageRoute,
 } from '../toolkit/navigator';
+import { FakeHistory } from '../toolkit/navigator/history-test-kit';
 import { LOGO_PULSE_MS, SHIMMER_TIMELINE_MS, mainMenuRoute } from './main-menu-screen';
 import { countSoundFeedback, type FeedbackCount } from '../services/sound-test-kit';
 import { advance, settle, tap } from '../toolkit/act-test-kit';
@@ -45,39 +45,6 @@ vi.mock('./game-screen', async () => {
 // ---------------------------------------------------------------------------------------------
 // Fixture: the root's providers, a real navigator opened on the menu, and the real sound service
 // with its two feedback calls counted where they would be heard or felt.
-
-/** A session history in memory; `userBack` is the browser's back button. */
-function memoryHistory() {
-  const entries: unknown[] = [null];
-  let index = 0;
-  const listeners = new Set<(state: unknown) => void>();
-  const port: HistoryPort = {
-    get state() {
-      return entries[index];
-    },
-    pushState(state) {
-      entries.splice(index + 1, Infinity, state);
-      index++;
-    },
-    replaceState(state) {
-      entries[index] = state;
-    },
-    go(delta) {
-      queueMicrotask(() => traverse(delta));
-    },
-    listen(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  function traverse(delta: number) {
-    const to = index + delta;
-    if (delta === 0 || to < 0 || to >= entries.length) return;
-    index = to;
-    for (const listener of [...listeners]) listener(entries[index]);
-  }
-  return { port, userBack: () => traverse(-1) };
-}
 
 /** A store whose best score arrives only when the test says so. */
 class SlowBestScoreStore extends MemoryPreferencesStore {
@@ -123,7 +90,7 @@ async function mountMenu({ locale = 'en', preferences, texts }: MountOptions = {
   // The engine's kit waits on real timers; the navigator's transitions then run on fake ones.
   const kit: TestGame = await makeGame(preferences ? { preferences } : {});
   vi.useFakeTimers();
-  const history = memoryHistory();
+  const history = new FakeHistory();
   const catalogue =
     texts ?? (locale === 'vi' ? new AppLocalizationsVi() : new AppLocalizationsEn());
   const provision = new RootProvision({
@@ -137,7 +104,7 @@ async function mountMenu({ locale = 'en', preferences, texts }: MountOptions = {
   const view = render(
     <RootProvider provision={provision}>
       <AppLocalizationsContext.Provider value={catalogue}>
-        <Navigator initialRoute={probedMenuRoute()} history={history.port} />
+        <Navigator initialRoute={probedMenuRoute()} history={history} />
       </AppLocalizationsContext.Provider>
     </RootProvider>,
   );

@@ -287,7 +287,7 @@ export function menuLayout(size: { width: number; height: number } | undefined):
 function useIsTopPage(): boolean {
   const navigator = useObservable(useNavigator());
   const route = useRoute();
-  return navigator.routes.findLast((candidate) => candidate.kind === 'page') === route;
+  return navigator.isTopPage(route);
 }
 
 /**
@@ -351,7 +351,7 @@ export function MainMenuScreen() {
 
   // Taps replayed on a menu that is no longer on top (a double tap, assistive technology) must
   // not open a second game or dialog.
-  const isOnTop = () => navigator.routes[navigator.routes.length - 1] === route;
+  const isOnTop = () => navigator.isTop(route);
 
   const _showTutorial = () => {
     void navigator.showDialog(

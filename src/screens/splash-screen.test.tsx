@@ -1,21 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorState, pageRoute, type HistoryPort } from '../toolkit/navigator';
+import { Navigator, NavigatorState, pageRoute } from '../toolkit/navigator';
+import { FakeHistory } from '../toolkit/navigator/history-test-kit';
 import { LAUNCH_SCREEN_ID, SPLASH_DELAY_MS, splashRoute } from './splash-screen';
 
 vi.mock('./main-menu-screen', () => ({
   mainMenuRoute: () => pageRoute('menu', () => <p>menu</p>),
 }));
-
-/** A history that records nothing and never navigates: the splash only replaces its entry. */
-const quietHistory: HistoryPort = {
-  state: null,
-  pushState: () => {},
-  replaceState: () => {},
-  go: () => {},
-  listen: () => () => {},
-};
 
 /** Lets fake time pass inside act, so the views settle after each step. */
 async function advance(ms: number): Promise<void> {
@@ -24,7 +16,11 @@ async function advance(ms: number): Promise<void> {
   });
 }
 
+/** A fresh session history for each test: the splash only replaces its entry. */
+let quietHistory: FakeHistory;
+
 beforeEach(() => vi.useFakeTimers());
+beforeEach(() => (quietHistory = new FakeHistory()));
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

@@ -14,9 +14,9 @@ import {
   dialogRoute,
   pageRoute,
   useNavigatorIfAny,
-  type HistoryPort,
   type NavigatorState,
 } from './navigator';
+import { FakeHistory } from './navigator/history-test-kit';
 
 let messageBar: MessageBar;
 
@@ -95,28 +95,6 @@ describe('MessageBarHost', () => {
   });
 });
 
-/** A session history whose traversals end a moment later, as in a browser. */
-function quietHistory(): HistoryPort {
-  const entries: unknown[] = [null];
-  let index = 0;
-  const listeners = new Set<(state: unknown) => void>();
-  return {
-    get state() {
-      return entries[index];
-    },
-    pushState: (state) => void entries.splice(++index, Infinity, state),
-    replaceState: (state) => void (entries[index] = state),
-    go(delta) {
-      index += delta;
-      queueMicrotask(() => listeners.forEach((listener) => listener(entries[index])));
-    },
-    listen(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
-
 describe('MessageBarRegion in a navigator', () => {
   const bars: Record<string, MessageBar> = {};
   let navigator: NavigatorState;
@@ -138,7 +116,7 @@ describe('MessageBarRegion in a navigator', () => {
           initialRoute={pageRoute('menu', () => (
             <Poster name="menu" />
           ))}
-          history={quietHistory()}
+          history={new FakeHistory()}
           overlay={<MessageBarRegion />}
         />
       </MessageBarHost>,

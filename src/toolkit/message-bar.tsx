@@ -100,7 +100,7 @@ export function useMessageBar(): MessageBar {
     () => ({
       show(text) {
         // A late callback (an ad's, say) of a page that has already left shows nothing.
-        if (owner && navigator && !navigator.routes.includes(owner)) return;
+        if (owner && navigator && !navigator.contains(owner)) return;
         queue.show(text, owner);
       },
     }),

@@ -23,9 +23,9 @@ import {
   pageRoute,
   useNavigator,
   type DialogRoute,
-  type HistoryPort,
   type NavigatorState,
 } from '../toolkit/navigator';
+import { FakeHistory } from '../toolkit/navigator/history-test-kit';
 import { CARD_FADE_MS, CARD_SCALE_MS, SettingsOverlay } from './settings-overlay';
 import { countSoundFeedback, type FeedbackCount } from '../services/sound-test-kit';
 import { advance, settle, tap } from '../toolkit/act-test-kit';
@@ -33,37 +33,6 @@ import { advance, settle, tap } from '../toolkit/act-test-kit';
 // ---------------------------------------------------------------------------------------------
 // Fixture: the root's providers, a menu with a game page above it, and the panel opened from
 // the game page as the game screen opens it.
-
-/** A session history in memory; traversals finish a microtask later, as a browser's do later. */
-function memoryHistory(): HistoryPort {
-  const entries: unknown[] = [null];
-  let index = 0;
-  const listeners = new Set<(state: unknown) => void>();
-  return {
-    get state() {
-      return entries[index];
-    },
-    pushState(state) {
-      entries.splice(index + 1, Infinity, state);
-      index++;
-    },
-    replaceState(state) {
-      entries[index] = state;
-    },
-    go(delta) {
-      queueMicrotask(() => {
-        const to = index + delta;
-        if (delta === 0 || to < 0 || to >= entries.length) return;
-        index = to;
-        for (const listener of [...listeners]) listener(entries[index]);
-      });
-    },
-    listen(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
 
 /** Provides the catalogue of the language in force, as the root view does. */
 function Localized({ children }: { children: ComponentChildren }) {
@@ -106,7 +75,7 @@ async function mountApp({ device = ['en-US'], stored = {}, between = [] }: Mount
           initialRoute={pageRoute('menu', () => (
             <MenuPage />
           ))}
-          history={memoryHistory()}
+          history={new FakeHistory()}
         />
       </Localized>
     </RootProvider>,

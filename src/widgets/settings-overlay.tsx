@@ -265,7 +265,7 @@ export function SettingsOverlay({ onClose }: { onClose: () => void }) {
 
   // A second activation (a double tap, or a click replayed by assistive technology) after the
   // panel has closed must not pop the page beneath it.
-  const isOpen = () => nav.routes.includes(route);
+  const isOpen = () => nav.contains(route);
 
   const onSoundChanged = (value: boolean) => {
     sound.isSoundOn = value;
