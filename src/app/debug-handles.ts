@@ -1,6 +1,7 @@
 import { SwipeDirection, Tile } from '../models/tile';
 import type { GameProvider } from '../providers/game-provider';
 import type { LanguageProvider } from '../providers/language-provider';
+import { tilesFromRows } from '../rules/board-text';
 import { AdsService } from '../services/ads-service';
 import { FirebaseService } from '../services/firebase-service';
 import { SoundService } from '../services/sound-service';
@@ -24,20 +25,7 @@ export function exposeDebugHandles(holders: {
       SwipeDirection,
       /** Replaces the board with rows like '2 4 . .' and redraws it. */
       layBoard(rows: string[], extra: { charges?: number; score?: number } = {}) {
-        const game = holders.game();
-        const tiles: Tile[] = [];
-        rows.forEach((row, y) =>
-          row.split(' ').forEach((cell, x) => {
-            if (cell !== '.') {
-              tiles.push(new Tile({ id: `tile_${tiles.length + 1}`, value: Number(cell), x, y }));
-            }
-          }),
-        );
-        game.tiles.splice(0, game.tiles.length, ...tiles);
-        game.tileIdCounter = tiles.length;
-        if (extra.charges !== undefined) game.rescueCharges = extra.charges;
-        if (extra.score !== undefined) game.score = extra.score;
-        (game as unknown as { notifyListeners(): void }).notifyListeners();
+        holders.game().replaceBoard(tilesFromRows(rows), extra);
       },
     },
   });

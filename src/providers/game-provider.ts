@@ -1,9 +1,14 @@
 import { GameEvent, GameEventType } from '../models/game-event';
-import { SwipeDirection, Tile } from '../models/tile';
+import type { SwipeDirection, Tile } from '../models/tile';
 import { browserHaptics, type Haptics } from '../platform/haptics';
 import { consoleLog, type LogSink } from '../platform/log';
 import { localStoragePreferences, type PreferencesStore } from '../platform/preferences';
 import { cryptoRandom, type RandomSource } from '../platform/random';
+import type { RuleEffect } from '../rules/effects';
+import { STARTING_CHARGES, isBoardLocked, tileAt, type GameState } from '../rules/game-state';
+import { playMove } from '../rules/move';
+import { earnCharges, rescueTile, reviveBoard } from '../rules/rescue';
+import { dealTiles, spawnTile, startGame } from '../rules/spawn';
 import { AnalyticsService } from '../services/analytics-service';
 import { SoundService } from '../services/sound-service';
 import { EventChannel, type EventStream } from '../toolkit/event-channel';
@@ -11,17 +16,14 @@ import { Observable } from '../toolkit/observable';
 
 export const HIGH_SCORE_KEY = 'high_score';
 
-export const BOARD_SIZE = 4;
-export const CELL_COUNT = BOARD_SIZE * BOARD_SIZE;
-export const STARTING_CHARGES = 3;
-export const MAX_EARNED_CHARGES = 5;
-export const CHARGES_PER_REWARD = 2;
-export const REVIVE_MAX_REMOVED = 8;
-
-const CLEAR_POINTS = 10;
-const COMBO_POINTS_PER_PAIR = 100;
-const BOSS_CHANCE_PERCENT = 5;
-const BOSS_MIN_SCORE_EXCLUSIVE = 1000;
+export {
+  BOARD_SIZE,
+  CELL_COUNT,
+  CHARGES_PER_REWARD,
+  MAX_EARNED_CHARGES,
+  REVIVE_MAX_REMOVED,
+  STARTING_CHARGES,
+} from '../rules/game-state';
 
 /** The feedback the engine asks for; `SoundService` is the real one. */
 export type EngineSound = Pick<
@@ -50,19 +52,13 @@ export interface GameProviderDeps {
   shuffleRandom?: () => RandomSource;
 }
 
-/** Sort keys per direction: the tile nearest the wall the tiles move towards comes first. */
-const PROCESSING_ORDER = new Map<SwipeDirection, (a: Tile, b: Tile) => number>([
-  [SwipeDirection.up, (a, b) => a.y - b.y],
-  [SwipeDirection.down, (a, b) => b.y - a.y],
-  [SwipeDirection.left, (a, b) => a.x - b.x],
-  [SwipeDirection.right, (a, b) => b.x - a.x],
-]);
-
 /**
- * The game: board, score, charges and rules. Every operation changes the state in place,
- * publishes its effect events while it works and notifies the observers once at its end.
+ * The game: it holds the board, score and charges, runs the rules of `../rules` on them and turns
+ * what the rules did into events, sound, haptics, log lines, reports and the saved best score.
+ * Every operation changes the state in place, publishes its effect events while it works and
+ * notifies the observers once at its end.
  */
-export class GameProvider extends Observable {
+export class GameProvider extends Observable implements GameState {
   score = 0;
   highScore = 0;
   isGameOver = false;
@@ -111,191 +107,85 @@ export class GameProvider extends Observable {
 
   move(direction: SwipeDirection): void {
     if (this.isGameOver) return;
-    const tiles = this._tiles;
-    if (tiles.length === 0) {
-      this._spawnTile();
-      this._spawnTile();
+    if (this._tiles.length === 0) {
+      this._play(dealTiles(this, this.random).effects);
       this.notifyListeners();
       return;
     }
 
     const log = this._log;
     log('--- MOVE START (' + direction + ') ---');
-    log('Tiles before: ' + tiles.length);
-    for (const tile of tiles) {
+    log('Tiles before: ' + this._tiles.length);
+    for (const tile of this._tiles) {
       log('  ' + tile.id + ': ' + tile.value + ' at (' + tile.x + ',' + tile.y + ')');
     }
 
-    for (const tile of tiles) {
-      tile.isMerged = false;
-      tile.isNew = false;
-    }
-    tiles.sort(PROCESSING_ORDER.get(direction));
-
-    const snapshot = tiles.slice();
-    const { dx, dy } = direction;
-    let pairs = 0;
-    let moved = false;
-
-    for (const tile of snapshot) {
-      const fromX = tile.x;
-      const fromY = tile.y;
-      let cx = fromX;
-      let cy = fromY;
-      let cleared = false;
-      for (;;) {
-        const nx = cx + dx;
-        const ny = cy + dy;
-        if (nx < 0 || nx >= BOARD_SIZE || ny < 0 || ny >= BOARD_SIZE) break;
-        const other = this._getTileAt(nx, ny);
-        if (!other) {
-          cx = nx;
-          cy = ny;
-          continue;
-        }
-        if (other.value !== tile.value || other.isMerged || tile.isMerged) break;
-        const half = Math.trunc(tile.value / 2);
-        if (half < 1) {
-          this._removeTile(other);
-          this._removeTile(tile);
-          cleared = true;
-          this.score += CLEAR_POINTS;
-          void this._sound.playClear();
-          if (this._sound.isVibrationOn) this._haptics.heavyImpact();
-          this.eventController.publish(new GameEvent(GameEventType.clearTile, other.x, other.y, 0));
-        } else {
-          other.value = half;
-          other.isMerged = true;
-          tile.value = half;
-          tile.isMerged = true;
-          this.score += 2 * half;
-          void this._sound.playBreak();
-          if (this._sound.isVibrationOn) this._haptics.mediumImpact();
-          this.eventController.publish(new GameEvent(GameEventType.splinto, fromX, fromY, half));
-        }
-        pairs++;
-        moved = true;
-        break;
-      }
-      if (!cleared && (cx !== fromX || cy !== fromY)) {
-        tile.x = cx;
-        tile.y = cy;
-        moved = true;
-      }
-    }
-
-    if (!moved) {
-      log('No move made');
-      this._sound.vibrateError();
-      return;
-    }
-
-    if (pairs < 2) {
-      this._spawnTile();
-      const chance = this._doubleSpawnChance();
-      if (chance > 0 && this.random.nextInt(100) < chance) {
-        this._spawnTile();
-        log('DOUBLE SPAWN! (Bad luck)');
-      }
-    } else {
-      log('COMBO! ' + pairs + ' pairs broken. No new tile spawned.');
-      this.score += COMBO_POINTS_PER_PAIR * pairs;
-    }
-
-    void this._updateHighScore();
-
-    if (this._checkGameOver()) {
-      this.isGameOver = true;
-      void this._sound.playGameOver();
-      void this._analytics.logGameOver(this.score, this.highScore);
-    }
-
-    this.notifyListeners();
+    const result = playMove(this, direction, this.random);
+    this._play(result.effects);
+    if (result.changed) this.notifyListeners();
   }
 
   rescue(): void {
-    const tiles = this._tiles;
     this._log(
       'Rescue called. Tiles: ' +
-        tiles.length +
+        this._tiles.length +
         ', GameOver: ' +
         this.isGameOver +
         ', Charges: ' +
         this.rescueCharges,
     );
-    if (tiles.length === 0) return;
-    if (this.rescueCharges <= 0) {
-      this._sound.vibrateError();
-      return;
-    }
-
-    let highest = tiles[0].value;
-    for (const tile of tiles) if (tile.value > highest) highest = tile.value;
-    const lower = tiles.filter((tile) => tile.value < highest);
-    const candidates = lower.length > 0 ? lower : tiles.slice();
-    const chosen = candidates[this.random.nextInt(candidates.length)];
-
-    this._removeTile(chosen);
-    if (this.isGameOver) {
-      this.isGameOver = false;
-      this._log('Game Over state RESET!');
-    }
-    void this._sound.playClear();
-    this._sound.vibrateHeavy();
-    this.eventController.publish(new GameEvent(GameEventType.rescue, chosen.x, chosen.y));
-    this.rescueCharges -= 1;
-    void this._analytics.logRescue(this.rescueCharges);
+    const result = rescueTile(this, this.random);
+    this._play(result.effects);
+    const chosen = result.removed;
+    if (!chosen) return;
     this.notifyListeners();
     this._log('RESCUED! Removed tile ' + chosen.value + ' at (' + chosen.x + ', ' + chosen.y + ')');
   }
 
   revive(): void {
-    const tiles = this._tiles;
-    if (tiles.length === 0) return;
-    const removed = Math.min(REVIVE_MAX_REMOVED, tiles.length);
-
-    const shuffled = tiles.slice();
-    const shuffleRandom = this._shuffleRandom();
-    for (let i = shuffled.length - 1; i > 0; i--) {
-      const j = shuffleRandom.nextInt(i + 1);
-      [shuffled[i], shuffled[j]] = [shuffled[j], shuffled[i]];
-    }
-    for (let i = 0; i < removed; i++) {
-      const tile = shuffled[i];
-      this._removeTile(tile);
-      this.eventController.publish(new GameEvent(GameEventType.rescue, tile.x, tile.y));
-    }
-
-    this.rescueCharges += CHARGES_PER_REWARD;
-    this.isGameOver = false;
-    this.hasRevived = true;
-    void this._sound.playClear();
-    this._sound.vibrateHeavy();
-    this._log('REVIVED! Removed ' + removed + ' tiles. Charges: ' + this.rescueCharges);
-    void this._analytics.logRevive();
-    this.notifyListeners();
+    const result = reviveBoard(this, this._shuffleRandom);
+    this._play(result.effects);
+    if (result.changed) this.notifyListeners();
   }
 
   addRescueCharge(): void {
-    if (this.rescueCharges >= MAX_EARNED_CHARGES) return;
-    this.rescueCharges = Math.min(MAX_EARNED_CHARGES, this.rescueCharges + CHARGES_PER_REWARD);
-    void this._sound.playClear();
-    this.notifyListeners();
+    const result = earnCharges(this);
+    this._play(result.effects);
+    if (result.changed) this.notifyListeners();
   }
 
   startNewGame(): void {
     void this._updateHighScore();
     this._tiles = [];
-    this.score = 0;
-    this.isGameOver = false;
-    this.rescueCharges = STARTING_CHARGES;
-    this.hasRevived = false;
-    this.tileIdCounter = 0;
-    this._spawnTile();
-    this._spawnTile();
+    this._play(startGame(this, this.random).effects);
     this._log('Game Started. Tiles count: ' + this._tiles.length);
     void this._analytics.logGameStart();
     this.notifyListeners();
+  }
+
+  /**
+   * Puts these tiles on the board in place of the present ones (the live list is kept, its
+   * contents replaced), continues the id counter after the highest `tile_N` among them, takes
+   * the score and the charges when given, and notifies once unless `notify` is false. Nothing
+   * else changes: no event, no feedback, no game-over test. For tests and the development
+   * build's debug handles, which lay out a position to play from; play itself never calls it.
+   * The unit tests lay their boards without notifying, so the observers they count hear only the
+   * operation under test.
+   */
+  replaceBoard(
+    tiles: readonly Tile[],
+    { score, charges, notify = true }: { score?: number; charges?: number; notify?: boolean } = {},
+  ): void {
+    this._tiles.splice(0, this._tiles.length, ...tiles);
+    let counter = 0;
+    for (const tile of tiles) {
+      const n = /^tile_(\d+)$/.exec(tile.id);
+      if (n) counter = Math.max(counter, Number(n[1]));
+    }
+    this.tileIdCounter = counter;
+    if (score !== undefined) this.score = score;
+    if (charges !== undefined) this.rescueCharges = charges;
+    if (notify) this.notifyListeners();
   }
 
   /**
@@ -308,77 +198,96 @@ export class GameProvider extends Observable {
     this.releaseListeners();
   }
 
-  /** Puts one new tile on a random free cell, its value by the score. Never notifies. */
-  private _spawnTile(): void {
-    const tiles = this._tiles;
-    if (tiles.length >= CELL_COUNT) return;
-    const free: number[] = [];
-    for (let y = 0; y < BOARD_SIZE; y++) {
-      for (let x = 0; x < BOARD_SIZE; x++) {
-        if (!this._getTileAt(x, y)) free.push(y * BOARD_SIZE + x);
+  /**
+   * Turns what the rules did into what the player hears, feels and sees, the log, the reports
+   * and the saved best score, in the order it happened. Events are only queued here: they reach
+   * their subscribers after the operation has returned.
+   */
+  private _play(effects: readonly RuleEffect[]): void {
+    for (const effect of effects) {
+      switch (effect.kind) {
+        case 'broke':
+          void this._sound.playBreak();
+          if (this._sound.isVibrationOn) this._haptics.mediumImpact();
+          this.eventController.publish(
+            new GameEvent(GameEventType.splinto, effect.x, effect.y, effect.value),
+          );
+          break;
+        case 'cleared':
+          void this._sound.playClear();
+          if (this._sound.isVibrationOn) this._haptics.heavyImpact();
+          this.eventController.publish(
+            new GameEvent(GameEventType.clearTile, effect.x, effect.y, 0),
+          );
+          break;
+        case 'noMove':
+          this._log('No move made');
+          this._sound.vibrateError();
+          break;
+        case 'bossSpawned':
+          this._log('BOSS SPAWN! Value: ' + effect.value);
+          break;
+        case 'doubleSpawned':
+          this._log('DOUBLE SPAWN! (Bad luck)');
+          break;
+        case 'combo':
+          this._log('COMBO! ' + effect.pairs + ' pairs broken. No new tile spawned.');
+          break;
+        case 'bestScoreDue':
+          void this._updateHighScore();
+          break;
+        case 'gameOver':
+          void this._sound.playGameOver();
+          void this._analytics.logGameOver(this.score, this.highScore);
+          break;
+        case 'gameOverLifted':
+          this._log('Game Over state RESET!');
+          break;
+        case 'rescued':
+          void this._sound.playClear();
+          this._sound.vibrateHeavy();
+          this.eventController.publish(
+            new GameEvent(GameEventType.rescue, effect.tile.x, effect.tile.y),
+          );
+          void this._analytics.logRescue(effect.chargesLeft);
+          break;
+        case 'noCharge':
+          this._sound.vibrateError();
+          break;
+        case 'removed':
+          this.eventController.publish(new GameEvent(GameEventType.rescue, effect.x, effect.y));
+          break;
+        case 'revived':
+          void this._sound.playClear();
+          this._sound.vibrateHeavy();
+          this._log(
+            'REVIVED! Removed ' + effect.removed + ' tiles. Charges: ' + this.rescueCharges,
+          );
+          void this._analytics.logRevive();
+          break;
+        case 'chargesEarned':
+          void this._sound.playClear();
+          break;
       }
     }
-    if (free.length === 0) return;
-
-    const cell = free[this.random.nextInt(free.length)];
-    const boss = this.random.nextInt(100);
-    let value: number;
-    if (boss < BOSS_CHANCE_PERCENT && this.score > BOSS_MIN_SCORE_EXCLUSIVE) {
-      value = this.random.nextBool() ? 32 : 64;
-      this._log('BOSS SPAWN! Value: ' + value);
-    } else {
-      value = this._ordinarySpawnValue(this.random.nextInt(100));
-    }
-
-    this.tileIdCounter += 1;
-    tiles.push(
-      new Tile({
-        id: 'tile_' + this.tileIdCounter,
-        value,
-        x: cell % BOARD_SIZE,
-        y: (cell - (cell % BOARD_SIZE)) / BOARD_SIZE,
-        isNew: true,
-      }),
-    );
   }
 
-  private _ordinarySpawnValue(draw: number): number {
-    const score = this.score;
-    if (score < 500) return draw < 70 ? 2 : 4;
-    if (score < 2000) return draw < 50 ? 4 : 8;
-    if (draw < 40) return 4;
-    return draw < 80 ? 8 : 16;
-  }
+  // The three rules below are reachable on the engine under its own names, for its tests and
+  // any subclass; the operations above run them through the rules module directly.
 
-  private _doubleSpawnChance(): number {
-    if (this.score > 2000) return 40;
-    if (this.score > 500) return 10;
-    return 0;
+  /** Puts one new tile on a random free cell, its value by the score. Never notifies. */
+  protected _spawnTile(): void {
+    this._play(spawnTile(this, this.random).effects);
   }
 
   /** True when all cells are taken and no two neighbours have equal values. */
-  private _checkGameOver(): boolean {
-    const tiles = this._tiles;
-    if (tiles.length < CELL_COUNT) return false;
-    for (const tile of tiles) {
-      if (this._getTileAt(tile.x + 1, tile.y)?.value === tile.value) return false;
-      if (this._getTileAt(tile.x, tile.y + 1)?.value === tile.value) return false;
-    }
-    return true;
+  protected _checkGameOver(): boolean {
+    return isBoardLocked(this._tiles);
   }
 
   /** The first tile in list order at the cell, if any; cells off the board hold nothing. */
-  private _getTileAt(x: number, y: number): Tile | undefined {
-    for (const tile of this._tiles) {
-      if (tile.x === x && tile.y === y) return tile;
-    }
-    return undefined;
-  }
-
-  /** Takes out this very tile object, wherever it stands in the list. */
-  private _removeTile(tile: Tile): void {
-    const index = this._tiles.indexOf(tile);
-    if (index >= 0) this._tiles.splice(index, 1);
+  protected _getTileAt(x: number, y: number): Tile | undefined {
+    return tileAt(this._tiles, x, y);
   }
 
   /**

@@ -1,8 +1,10 @@
 // Scripted ports and board helpers shared by the engine's tests and benchmark.
-import { Tile } from '../models/tile';
+import type { Tile } from '../models/tile';
 import type { Haptics } from '../platform/haptics';
 import { MemoryPreferencesStore, type PreferencesStore } from '../platform/preferences';
 import { seededRandom, type RandomSource } from '../platform/random';
+import { rowsOf, tilesFromRows } from '../rules/board-text';
+import { ScriptedDraws } from '../rules/rules-test-kit';
 import {
   GameProvider,
   type EngineAnalytics,
@@ -10,61 +12,15 @@ import {
   type GameProviderDeps,
 } from './game-provider';
 
-/** One draw the engine made: `int` with its bound, or `bool`. */
-export type Draw = { kind: 'int'; max: number; value: number } | { kind: 'bool'; value: boolean };
+export type { Draw } from '../rules/rules-test-kit';
 
 /**
  * Answers draws from a script, in order, and falls back to a seeded generator once the script
  * is used up. Every draw is recorded so tests can check the order of use.
  */
-export class ScriptedRandom implements RandomSource {
-  readonly draws: Draw[] = [];
-  private readonly _script: (number | boolean)[] = [];
-  private readonly _fallback: RandomSource;
-
+export class ScriptedRandom extends ScriptedDraws implements RandomSource {
   constructor(script: (number | boolean)[] = [], seed = 1) {
-    this._script.push(...script);
-    this._fallback = seededRandom(seed);
-  }
-
-  /** Queues more answers behind those still waiting. */
-  script(...answers: (number | boolean)[]): this {
-    this._script.push(...answers);
-    return this;
-  }
-
-  get pending(): number {
-    return this._script.length;
-  }
-
-  nextInt(max: number): number {
-    let value: number;
-    if (this._script.length > 0) {
-      const next = this._script.shift();
-      if (typeof next !== 'number' || next < 0 || next >= max || !Number.isInteger(next)) {
-        throw new Error(`Scripted draw ${String(next)} does not fit nextInt(${max})`);
-      }
-      value = next;
-    } else {
-      value = this._fallback.nextInt(max);
-    }
-    this.draws.push({ kind: 'int', max, value });
-    return value;
-  }
-
-  nextBool(): boolean {
-    let value: boolean;
-    if (this._script.length > 0) {
-      const next = this._script.shift();
-      if (typeof next !== 'boolean') {
-        throw new Error(`Scripted draw ${String(next)} does not fit nextBool()`);
-      }
-      value = next;
-    } else {
-      value = this._fallback.nextBool();
-    }
-    this.draws.push({ kind: 'bool', value });
-    return value;
+    super(script, seededRandom(seed));
   }
 }
 
@@ -152,37 +108,20 @@ export async function makeGame(
 }
 
 /**
- * Lays out a board from four rows such as `'2 4 . .'` (`.` is a free cell). Tiles get ids
- * tile_1, tile_2 … in reading order, and the id counter continues after them.
+ * Lays out a board from four rows such as `'2 4 . .'` (`.` is a free cell) through the same
+ * path as the debug handles, and returns its tiles. Tiles get ids tile_1, tile_2 … in reading
+ * order, and the id counter continues after them. The observers are not told: a test counts
+ * only the notifications of what it does next.
  */
 export function layBoard(game: GameProvider, rows: string[]): Tile[] {
-  const tiles: Tile[] = [];
-  rows.forEach((row, y) => {
-    row
-      .trim()
-      .split(/\s+/)
-      .forEach((cell, x) => {
-        if (cell === '.') return;
-        tiles.push(new Tile({ id: 'tile_' + (tiles.length + 1), value: Number(cell), x, y }));
-      });
-  });
-  game.tiles.splice(0, game.tiles.length, ...tiles);
-  game.tileIdCounter = tiles.length;
+  const tiles = tilesFromRows(rows);
+  game.replaceBoard(tiles, { notify: false });
   return tiles;
 }
 
 /** The board as four rows in the notation of `layBoard`. */
 export function boardRows(game: GameProvider): string[] {
-  const rows: string[] = [];
-  for (let y = 0; y < 4; y++) {
-    const cells: string[] = [];
-    for (let x = 0; x < 4; x++) {
-      const tile = game.tiles.find((t) => t.x === x && t.y === y);
-      cells.push(tile ? String(tile.value) : '.');
-    }
-    rows.push(cells.join(' '));
-  }
-  return rows;
+  return rowsOf(game.tiles);
 }
 
 /** Lets pending promise work (store writes, reports) run to completion. */

@@ -1,0 +1,89 @@
+// Scripted randomness and small states for the rules' tests, and for the engine's test kit.
+import { tilesFromRows } from './board-text';
+import type { GameState, Random } from './game-state';
+
+/** One draw the rules made: `int` with its bound, or `bool`. */
+export type Draw = { kind: 'int'; max: number; value: number } | { kind: 'bool'; value: boolean };
+
+/**
+ * Answers draws from a script, in order. Once the script is used up it asks `fallback`, or,
+ * without one, throws: a rule that draws more than its test expects fails there. Every draw is
+ * recorded so tests can check the order of use.
+ */
+export class ScriptedDraws implements Random {
+  readonly draws: Draw[] = [];
+  private readonly _script: (number | boolean)[] = [];
+
+  constructor(
+    script: (number | boolean)[] = [],
+    private readonly _fallback?: Random,
+  ) {
+    this._script.push(...script);
+  }
+
+  /** Queues more answers behind those still waiting. */
+  script(...answers: (number | boolean)[]): this {
+    this._script.push(...answers);
+    return this;
+  }
+
+  get pending(): number {
+    return this._script.length;
+  }
+
+  nextInt(max: number): number {
+    let value: number;
+    if (this._script.length > 0) {
+      const next = this._script.shift();
+      if (typeof next !== 'number' || next < 0 || next >= max || !Number.isInteger(next)) {
+        throw new Error(`Scripted draw ${String(next)} does not fit nextInt(${max})`);
+      }
+      value = next;
+    } else if (this._fallback) {
+      value = this._fallback.nextInt(max);
+    } else {
+      throw new Error(`No scripted draw left for nextInt(${max})`);
+    }
+    this.draws.push({ kind: 'int', max, value });
+    return value;
+  }
+
+  nextBool(): boolean {
+    let value: boolean;
+    if (this._script.length > 0) {
+      const next = this._script.shift();
+      if (typeof next !== 'boolean') {
+        throw new Error(`Scripted draw ${String(next)} does not fit nextBool()`);
+      }
+      value = next;
+    } else if (this._fallback) {
+      value = this._fallback.nextBool();
+    } else {
+      throw new Error('No scripted draw left for nextBool()');
+    }
+    this.draws.push({ kind: 'bool', value });
+    return value;
+  }
+}
+
+/**
+ * A game in play on the board of `rows` (the notation of `tilesFromRows`): score 0, three
+ * charges, both flags clear, the id counter after the laid tiles; `fields` overrides any of them.
+ */
+export function stateOf(
+  rows: readonly string[],
+  fields: Partial<Omit<GameState, 'tiles'>> = {},
+): GameState {
+  const tiles = tilesFromRows(rows);
+  return {
+    tiles,
+    score: 0,
+    isGameOver: false,
+    hasRevived: false,
+    rescueCharges: 3,
+    tileIdCounter: tiles.length,
+    ...fields,
+  };
+}
+
+export const EMPTY_ROW = '. . . .';
