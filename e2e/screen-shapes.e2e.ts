@@ -101,6 +101,16 @@ async function openGame(page: Page): Promise<void> {
   await page.goto('/?seed=11');
   await page.getByRole('button', { name: 'PLAY GAME' }).click();
   await expect(page.getByTestId('game-screen')).toBeVisible();
+  // Measure the screen where it rests, not mid-way through the page's entrance.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          !Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)),
+      ),
+  );
   await page.evaluate(() =>
     (window as unknown as DebugWindow).__splinto.layBoard([
       '2 . . 4',
