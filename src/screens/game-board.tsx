@@ -47,7 +47,9 @@ export function GameBoard(props: { geometry: BoardGeometry }) {
       }}
     >
       {/* The tiles' plane is a compositing layer of its own, so a move repaints nothing of the
-          page around the board (WebKit otherwise redraws the page under every moved tile). */}
+          page around the board (WebKit otherwise redraws the page under every moved tile). A
+          layer per tile would halve WebKit's first frame again, but gave Chromium frames of
+          30–50 ms during slides, so the tiles are promoted only while they slide. */}
       <div style={{ position: 'relative', width: '100%', height: '100%', willChange: 'transform' }}>
         {CELLS.map((i) => (
           <div
@@ -139,9 +141,6 @@ const TileSlot = memo(function TileSlot(props: {
         zIndex,
         transform: `translate(${x * step}px, ${y * step}px)`,
         transition: resized ? 'none' : `transform ${TILE_SLIDE_MS}ms ease-in-out`,
-        // Each tile keeps its layer between moves: a slide then only moves layers, instead of
-        // WebKit creating and painting one per tile at the first frame of every move.
-        willChange: 'transform',
       }}
     >
       <TileWidget tile={tile} size={cell} />

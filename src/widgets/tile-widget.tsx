@@ -132,8 +132,8 @@ interface CarriedAnimation {
  * The board keeps one instance per tile id and re-renders it with the same, mutated, tile after
  * every move, so the flags are read on every render. The animations run on the compositor through
  * Web Animations (transform only); the styles are memoised so a render that changes nothing
- * touches no DOM. The box itself carries no `will-change`: the board's slot around it already
- * keeps a layer, and a running scale is promoted on its own for its 150 ms.
+ * touches no DOM. No `will-change`: a running transform animation is promoted to its own layer
+ * anyway, and sixteen permanent layers cost Chromium long frames during slides.
  */
 export function TileWidget({ tile, size }: { tile: Tile; size: number }) {
   const { value, isNew, isMerged } = tile;
