@@ -1,3 +1,4 @@
+import '@testing-library/jest-dom/vitest';
 import { afterAll, vi } from 'vitest';
 
 // Preact runs effects after the next paint, with a 35 ms timer standing in for a frame that may

@@ -9,10 +9,18 @@ import {
   type EngineAnalytics,
   type EngineSound,
 } from '../src/providers/game-provider';
+import { percent, reportGoals } from './goals';
 
 const MOVES = Number(process.argv[2] ?? 1_000_000);
 const BATCH = 1000;
 const gc = (globalThis as { gc?: () => void }).gc;
+/**
+ * Twice the engine's throughput at commit 67fdfae, which played 204–322 k moves/s on this kind
+ * of machine (the lower figure, so a slow run of the old engine does not raise the bar).
+ */
+const MOVES_PER_SECOND_GOAL = 408_000;
+/** The heap must stay flat over the run: growth at most this share of its starting size. */
+const HEAP_GROWTH_PERCENT_GOAL = 5;
 
 const done = Promise.resolve();
 const silentSound: EngineSound = {
@@ -117,6 +125,22 @@ async function main(): Promise<void> {
     `heap                  ${heapStart.toFixed(2)} MiB → ${heapEnd.toFixed(2)} MiB (growth ${(heapEnd - heapStart).toFixed(2)} MiB)${gc ? '' : ' [run with --expose-gc for exact figures]'}`,
   );
   console.log(`heap samples (MiB)    ${heapSamples.map((h) => h.toFixed(2)).join(' ')}`);
+  reportGoals([
+    {
+      name: 'moves per second (engine only)',
+      figure: moves / (Number(measured) / 1e9),
+      kind: 'min',
+      bound: MOVES_PER_SECOND_GOAL,
+      format: (v) => Math.round(v).toLocaleString('en'),
+    },
+    {
+      name: `heap growth${gc ? '' : ' (without --expose-gc: rough)'}`,
+      figure: ((heapEnd - heapStart) / heapStart) * 100,
+      kind: 'max',
+      bound: HEAP_GROWTH_PERCENT_GOAL,
+      format: percent,
+    },
+  ]);
   game.dispose();
 }
 

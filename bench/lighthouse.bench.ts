@@ -5,8 +5,12 @@ import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, CHROMIUM_PATH, withPreview } from '../scripts/chromium';
+import { reportGoals } from './goals';
 
-const PORT = 4190;
+// PREVIEW_PORT moves the server off its usual port, e.g. beside another checkout's run.
+const PORT = Number(process.env.PREVIEW_PORT ?? 4190);
+/** Each category's score at least this: Lighthouse's own band for good. */
+const CATEGORY_SCORE_GOAL = 90;
 
 async function main(): Promise<void> {
   await withPreview('production', PORT, async (origin) => {
@@ -51,6 +55,15 @@ async function main(): Promise<void> {
         }
       }
       console.log(`  full report: ${reportPath}`);
+      reportGoals(
+        Object.entries(lhr.categories).map(([id, category]) => ({
+          name: id,
+          figure: Math.round((category.score ?? 0) * 100),
+          kind: 'min',
+          bound: CATEGORY_SCORE_GOAL,
+          format: String,
+        })),
+      );
     } finally {
       await chrome.kill();
     }

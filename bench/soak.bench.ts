@@ -8,8 +8,12 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { withPreviewBrowser } from '../scripts/chromium';
 import { openGameScreen } from './game-page';
+import { percent, reportGoals } from './goals';
 
-const PORT = 4191;
+// PREVIEW_PORT moves the server off its usual port, e.g. beside another checkout's run.
+const PORT = Number(process.env.PREVIEW_PORT ?? 4191);
+/** The most any figure may grow over its level after the first 100 moves. */
+const FLAT_PERCENT = 5;
 const MOVES = 2000;
 
 async function swipe(session: CDPSession, page: Page, turn: number): Promise<void> {
@@ -111,6 +115,23 @@ async function main(): Promise<void> {
             `listeners ${s.listeners}`,
         );
       }
+      // Judged on every later sample, the largest growth of each figure. The DOM with the tiles
+      // is left out: it follows how full the board happens to be.
+      const growth = (figure: (s: (typeof samples)[number]) => number) =>
+        Math.max(...samples.slice(1).map((s) => ((figure(s) - figure(base)) / figure(base)) * 100));
+      const flat = (name: string, figure: (s: (typeof samples)[number]) => number) => ({
+        name: `${name}, largest growth`,
+        figure: growth(figure),
+        kind: 'max' as const,
+        bound: FLAT_PERCENT,
+        format: percent,
+      });
+      reportGoals([
+        flat('JS heap', (s) => s.heapMiB),
+        flat('heap objects (no code)', (s) => s.objectsMiB),
+        flat('DOM nodes beside the tiles', (s) => s.nodesBesideTiles),
+        flat('event listeners', (s) => s.listeners),
+      ]);
     },
     'production',
   );

@@ -7,8 +7,17 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { withPreviewBrowser } from '../scripts/chromium';
 import { openGameScreen } from './game-page';
+import { millis, reportGoals } from './goals';
 
-const PORT = 4185;
+// PREVIEW_PORT moves the server off its usual port, e.g. beside another checkout's run.
+const PORT = Number(process.env.PREVIEW_PORT ?? 4185);
+/** Input to next paint of a lift, p95 with the CPU 4× slower. */
+const INPUT_TO_PAINT_P95_GOAL_MS = 56;
+/** The longest frame while tiles slide: two frames at 60 Hz with the CPU 4× slower, one without. */
+const LONGEST_FRAME_THROTTLED_GOAL_MS = 33;
+const LONGEST_FRAME_GOAL_MS = 17;
+/** Event Timing reports only events of at least this duration. */
+const EVENT_TIMING_THRESHOLD_MS = 16;
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -55,7 +64,7 @@ const PROBE_SCRIPT = `
         });
       }
     }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: false });
+  }).observe({ type: 'event', durationThreshold: ${EVENT_TIMING_THRESHOLD_MS}, buffered: false });
   window.addEventListener('pointerup', (event) => {
     const lifted = event.timeStamp;
     // The engine moves in this event and the view commits before the next frame starts; the
@@ -194,6 +203,36 @@ async function main(): Promise<void> {
       console.log(
         `event listeners after 500 moves: ${change(start.jsEventListeners, end.jsEventListeners)}`,
       );
+      // A lift Event Timing did not report took under its threshold: counted at the threshold,
+      // the p95 is an upper bound of the true one.
+      const unreported = Math.max(0, 100 - throttled.events.length);
+      const inputToPaint = [
+        ...throttled.events.map((e) => e.duration),
+        ...new Array<number>(unreported).fill(EVENT_TIMING_THRESHOLD_MS),
+      ];
+      reportGoals([
+        {
+          name: 'input to next paint of a lift, CPU 4×, p95',
+          figure: percentile(inputToPaint, 95),
+          kind: 'max',
+          bound: INPUT_TO_PAINT_P95_GOAL_MS,
+          format: millis,
+        },
+        {
+          name: 'longest frame during slides, CPU 4×',
+          figure: Math.max(...throttled.frames),
+          kind: 'max',
+          bound: LONGEST_FRAME_THROTTLED_GOAL_MS,
+          format: millis,
+        },
+        {
+          name: 'longest frame during slides, unthrottled',
+          figure: Math.max(...unthrottled.frames),
+          kind: 'max',
+          bound: LONGEST_FRAME_GOAL_MS,
+          format: millis,
+        },
+      ]);
     },
     'production',
   );

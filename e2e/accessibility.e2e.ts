@@ -79,14 +79,7 @@ for (const [lang, locale] of [
 
         // No charge left (the Watch Ad face) and a best score of several digits.
         await page.evaluate(() => {
-          const api = (
-            window as unknown as {
-              __splinto: {
-                layBoard(rows: string[], extra: { charges: number; score: number }): void;
-                game(): { highScore: number };
-              };
-            }
-          ).__splinto;
+          const api = window.__splinto;
           api.game().highScore = 2480;
           api.layBoard(['2 . 4 .', '. 8 . .', '. . . .', '. . . .'], { charges: 0, score: 120 });
         });
@@ -94,15 +87,7 @@ for (const [lang, locale] of [
         found.gameWatchAd = await violations(page);
 
         await page.evaluate(() => {
-          const api = (
-            window as unknown as {
-              __splinto: {
-                layBoard(rows: string[], extra: { score: number }): void;
-                game(): { move(d: unknown): void };
-                SwipeDirection: { right: unknown };
-              };
-            }
-          ).__splinto;
+          const api = window.__splinto;
           api.layBoard(['2 4 2 4', '4 2 4 2', '8 4 2 4', '16 8 16 .'], { score: 40 });
           api.game().move(api.SwipeDirection.right);
         });

@@ -1,22 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { consoleLines, routeFirebase } from './firebase-routes';
 
-type DebugWindow = Window & {
-  dataLayer?: ArrayLike<unknown>[];
-  __splinto: {
-    game(): {
-      tiles: unknown[];
-      score: number;
-      tileIdCounter: number;
-      move(direction: unknown): void;
-      rescue(): void;
-      revive(): void;
-    };
-    Tile: new (init: { id: string; value: number; x: number; y: number }) => unknown;
-    SwipeDirection: { right: unknown };
-    ads(): { showRewardedAd(onUnavailable: () => void, onEarned: () => void): void };
-  };
-};
+type DebugWindow = Window & { dataLayer?: ArrayLike<unknown>[] };
 
 /**
  * The analytics events the SDK handed to the tag, as [name, params], read as the tag reads its
@@ -49,7 +34,7 @@ test('gameplay events reach Firebase Analytics with their names and parameters, 
   // A full board but for one corner; the move right frees the other corner, and whatever 2 or 4
   // then arrives there has no equal neighbour: the game is over.
   await page.evaluate(() => {
-    const { game, Tile, SwipeDirection } = (window as unknown as DebugWindow).__splinto;
+    const { game, Tile, SwipeDirection } = window.__splinto;
     const rows = ['2 4 2 4', '4 2 4 2', '8 4 2 4', '16 8 16 .'];
     const tiles = rows.flatMap((row, y) =>
       row
@@ -70,11 +55,11 @@ test('gameplay events reach Firebase Analytics with their names and parameters, 
   });
   await expect.poll(() => lines.some((l) => l.startsWith('📊 Analytics: game_over'))).toBe(true);
 
-  await page.evaluate(() => (window as unknown as DebugWindow).__splinto.game().rescue());
-  await page.evaluate(() => (window as unknown as DebugWindow).__splinto.game().revive());
+  await page.evaluate(() => window.__splinto.game().rescue());
+  await page.evaluate(() => window.__splinto.game().revive());
   await expect.poll(() => lines).toContain('DemoRewardedAd#1 loaded.');
   await page.evaluate(() =>
-    (window as unknown as DebugWindow).__splinto.ads().showRewardedAd(
+    window.__splinto.ads().showRewardedAd(
       () => console.log('unavailable'),
       () => console.log('reward earned'),
     ),

@@ -2,32 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { consoleLines, routeFirebase } from './firebase-routes';
 import { swipeOn } from './touch';
 
-interface TileState {
-  id: string;
-  value: number;
-  x: number;
-  y: number;
-}
-
-type DebugWindow = Window & {
-  __splinto: {
-    game(): {
-      tiles: TileState[];
-      score: number;
-      rescueCharges: number;
-      isGameOver: boolean;
-      hasRevived: boolean;
-      tileIdCounter: number;
-      move(direction: unknown): void;
-    };
-    layBoard(rows: string[], extra: { charges?: number; score?: number }): void;
-  };
-};
-
 /** The engine's board, sorted for comparison. */
 function engineBoard(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    (window as unknown as DebugWindow).__splinto
+    window.__splinto
       .game()
       .tiles.map((t) => `${t.id}:${t.value}@${t.x},${t.y}`)
       .sort(),
@@ -60,10 +38,7 @@ async function layBoard(
   rows: string[],
   extra: { charges?: number; score?: number } = {},
 ) {
-  await page.evaluate(
-    ({ rows, extra }) => (window as unknown as DebugWindow).__splinto.layBoard(rows, extra),
-    { rows, extra },
-  );
+  await page.evaluate(({ rows, extra }) => window.__splinto.layBoard(rows, extra), { rows, extra });
 }
 
 async function openGame(page: Page, options: { showAds?: boolean } = {}) {
@@ -105,9 +80,7 @@ test.describe('the game screen', () => {
         document.scrollingElement!.scrollTop,
       ]),
     ).toEqual([0, 0, 0]);
-    const score = await page.evaluate(
-      () => (window as unknown as DebugWindow).__splinto.game().score,
-    );
+    const score = await page.evaluate(() => window.__splinto.game().score);
     await expect(page.getByTestId('score')).toHaveText(String(score));
   });
 
@@ -211,11 +184,7 @@ test.describe('the game screen', () => {
     await expect(page.getByText(/Reward earned/)).toBeVisible({ timeout: 5000 });
     await page.getByRole('button', { name: 'Close ad' }).tap();
     await expect(page.getByTestId('game-over')).toBeHidden();
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as DebugWindow).__splinto.game().tiles.length),
-      )
-      .toBe(8);
+    await expect.poll(() => page.evaluate(() => window.__splinto.game().tiles.length)).toBe(8);
 
     await endGame();
     await expect(page.getByTestId('revive')).toHaveCount(0);

@@ -2,8 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 import { routeFirebase } from './firebase-routes';
 import { swipeOn } from './touch';
 
-type DebugWindow = Window & { __splinto: { game(): { score: number; highScore: number } } };
-
 const playButton = (page: Page, name = 'PLAY GAME') => page.getByRole('button', { name });
 
 /** How many animations on the page loop forever. */
@@ -75,14 +73,10 @@ test.describe('the whole journey', () => {
     const directions = ['left', 'up', 'right', 'down'] as const;
     for (let i = 0; i < 60; i++) {
       await swipeOn(page, board, directions[i % 4], 100, { steps: 4, durationMs: 60 });
-      const score = await page.evaluate(
-        () => (window as unknown as DebugWindow).__splinto.game().score,
-      );
+      const score = await page.evaluate(() => window.__splinto.game().score);
       if (score > 0) break;
     }
-    const best = await page.evaluate(
-      () => (window as unknown as DebugWindow).__splinto.game().highScore,
-    );
+    const best = await page.evaluate(() => window.__splinto.game().highScore);
     expect(best).toBeGreaterThan(0);
 
     await page.getByRole('button', { name: 'Settings' }).tap();

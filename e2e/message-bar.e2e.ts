@@ -1,13 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { consoleLines, routeFirebase } from './firebase-routes';
 
-type DebugWindow = Window & {
-  __splinto: {
-    layBoard(rows: string[], extra: { charges?: number; score?: number }): void;
-    ads(): { state: string };
-  };
-};
-
 const AD_NOT_READY = 'Ad not ready. Please check connection.';
 
 /** A game on the blue face, with the loaded ad taken away: the next Watch Ad is "Ad not ready". */
@@ -18,7 +11,7 @@ async function gameWithoutAd(page: Page, lines: string[]) {
   await expect(page.getByTestId('game-screen')).toBeVisible();
   await expect.poll(() => lines).toContain('DemoRewardedAd#1 loaded.');
   await page.evaluate(() => {
-    const api = (window as unknown as DebugWindow).__splinto;
+    const api = window.__splinto;
     api.layBoard(['2 . . .', '. 4 . .', '. . . .', '. . . .'], { charges: 0 });
     // As if the ad had been used up or had failed to load: the service has none ready.
     (api.ads() as unknown as { _loadedAd: unknown })._loadedAd = undefined;

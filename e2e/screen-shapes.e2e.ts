@@ -2,13 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 import { routeFirebase } from './firebase-routes';
 import { swipeOn } from './touch';
 
-type DebugWindow = Window & {
-  __splinto: {
-    game(): { tiles: { id: string; x: number; y: number; value: number }[] };
-    layBoard(rows: string[]): void;
-  };
-};
-
 interface Box {
   name: string;
   x: number;
@@ -112,19 +105,12 @@ async function openGame(page: Page): Promise<void> {
       ),
   );
   await page.evaluate(() =>
-    (window as unknown as DebugWindow).__splinto.layBoard([
-      '2 . . 4',
-      '. . . .',
-      '. 8 . .',
-      '. . . .',
-    ]),
+    window.__splinto.layBoard(['2 . . 4', '. . . .', '. 8 . .', '. . . .']),
   );
 }
 
 function tilesInRightColumn(page: Page): Promise<number> {
-  return page.evaluate(
-    () => (window as unknown as DebugWindow).__splinto.game().tiles.filter((t) => t.x === 3).length,
-  );
+  return page.evaluate(() => window.__splinto.game().tiles.filter((t) => t.x === 3).length);
 }
 
 /** Every tile is drawn exactly over its cell of the board as it is now: none is left behind. */
@@ -132,7 +118,7 @@ async function expectTilesAtTheirCells(page: Page): Promise<void> {
   const misplaced = await page.evaluate(() => {
     const board = document.querySelector('[data-testid="board"]')!;
     const cells = [...board.firstElementChild!.children].slice(0, 16);
-    const tiles = (window as unknown as DebugWindow).__splinto.game().tiles;
+    const tiles = window.__splinto.game().tiles;
     return tiles
       .map((tile) => {
         const slot = board.querySelector(`[data-tile-id="${tile.id}"]`)!.getBoundingClientRect();
@@ -185,11 +171,7 @@ for (const [width, height] of VIEWPORTS) {
 
       // A seven-digit best still leaves the SCORE label whole, and stays inside its card.
       await page.evaluate(() => {
-        const game = (window as unknown as DebugWindow).__splinto.game() as unknown as {
-          highScore: number;
-          move(direction: unknown): void;
-        };
-        game.highScore = 2480000;
+        window.__splinto.game().highScore = 2480000;
       });
       await swipeOn(page, page.getByTestId('board'), 'down');
       await expect(page.getByTestId('best-score')).toHaveText('2480000');
@@ -204,12 +186,7 @@ for (const [width, height] of VIEWPORTS) {
       expect(label).toEqual({ truncated: false, bestInside: true });
 
       await page.evaluate(() =>
-        (window as unknown as DebugWindow).__splinto.layBoard([
-          '2 . . 4',
-          '. . . .',
-          '. 8 . .',
-          '. . . .',
-        ]),
+        window.__splinto.layBoard(['2 . . 4', '. . . .', '. 8 . .', '. . . .']),
       );
       expect(await tilesInRightColumn(page)).toBe(1);
       await swipeOn(page, page.getByTestId('board'), 'right');

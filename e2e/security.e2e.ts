@@ -3,10 +3,7 @@ import { consoleLines, routeFirebase } from './firebase-routes';
 import { swipeOn } from './touch';
 
 type Violation = { directive: string; blocked: string };
-type WatchedWindow = Window & {
-  __violations: Violation[];
-  __splinto: { layBoard(rows: string[], extra: { charges?: number; score?: number }): void };
-};
+type WatchedWindow = Window & { __violations: Violation[] };
 
 /** Collects every policy violation the page reports, from its very first script on. */
 async function watchViolations(page: Page): Promise<() => Promise<Violation[]>> {
@@ -60,10 +57,7 @@ test.describe('the content security policy', () => {
     // Spend the charges, then earn two more through the ad.
     const rescue = page.getByTestId('rescue');
     await page.evaluate(() =>
-      (window as unknown as WatchedWindow).__splinto.layBoard(
-        ['2 4 8 .', '. 16 . .', '. . 2 .', '4 . . .'],
-        { charges: 0 },
-      ),
+      window.__splinto.layBoard(['2 4 8 .', '. 16 . .', '. . 2 .', '4 . . .'], { charges: 0 }),
     );
     await rescue.tap();
     await expect(page.getByText(/Reward earned/)).toBeVisible({ timeout: 5000 });
@@ -72,10 +66,7 @@ test.describe('the content security policy', () => {
 
     // Lose, then start again.
     await page.evaluate(() =>
-      (window as unknown as WatchedWindow).__splinto.layBoard(
-        ['2 4 2 4', '4 2 4 2', '8 4 2 4', '16 8 16 .'],
-        { score: 40 },
-      ),
+      window.__splinto.layBoard(['2 4 2 4', '4 2 4 2', '8 4 2 4', '16 8 16 .'], { score: 40 }),
     );
     await swipeOn(page, board, 'right');
     await expect(page.getByTestId('game-over')).toBeVisible();

@@ -2,13 +2,6 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { routeFirebase } from './firebase-routes';
 import { swipeOn } from './touch';
 
-type DebugWindow = Window & {
-  __splinto: {
-    game(): { score: number; highScore: number };
-    layBoard(rows: string[], extra: { score?: number }): void;
-  };
-};
-
 const EMPTY_ROW = '. . . .';
 
 /** A copy of the game in its own tab of the shared browser profile, on the main menu. */
@@ -36,10 +29,10 @@ async function play(page: Page): Promise<void> {
 /** Swipes a pair of 2s into 1s on a laid board: the score goes from `before` to `before + 2`. */
 async function scoreTo(page: Page, before: number): Promise<void> {
   await page.bringToFront();
-  await page.evaluate(
-    ({ rows, score }) => (window as unknown as DebugWindow).__splinto.layBoard(rows, { score }),
-    { rows: ['2 2 . .', EMPTY_ROW, EMPTY_ROW, EMPTY_ROW], score: before },
-  );
+  await page.evaluate(({ rows, score }) => window.__splinto.layBoard(rows, { score }), {
+    rows: ['2 2 . .', EMPTY_ROW, EMPTY_ROW, EMPTY_ROW],
+    score: before,
+  });
   await swipeOn(page, page.getByTestId('board'), 'left');
   await expect(page.getByTestId('score')).toHaveText(String(before + 2));
 }

@@ -1,6 +1,7 @@
 // One place for how this project drives Chromium: the tests, the benchmark and the screenshots.
-import { execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { chromium, type Browser } from 'playwright-core';
+import { preview } from 'vite';
 
 /** The system's Chromium (Debian's package), or the one named by CHROMIUM_PATH. */
 export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -27,26 +28,17 @@ export async function withPreview(
   run: (origin: string) => Promise<void>,
 ): Promise<void> {
   execSync(`npx vite build --mode ${mode} --outDir dist-bench --emptyOutDir`, { stdio: 'ignore' });
-  const server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--mode',
-      mode,
-      '--outDir',
-      'dist-bench',
-      '--port',
-      String(port),
-      '--strictPort',
-    ],
-    { stdio: 'ignore', detached: true },
-  );
+  // Resolves once the server listens; strictPort makes a taken port an error, not another port.
+  const server = await preview({
+    mode,
+    logLevel: 'warn',
+    build: { outDir: 'dist-bench' },
+    preview: { port, strictPort: true },
+  });
   try {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
     await run(`http://localhost:${port}`);
   } finally {
-    if (server.pid) process.kill(-server.pid);
+    await server.close();
   }
 }
 

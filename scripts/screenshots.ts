@@ -1,23 +1,32 @@
 // Takes the README's screenshots at 412×915 in both languages: `npm run screenshots`.
 // Splash, menu, how-to-play, a game in progress, the game-over panel and the settings panel;
 // then the menu and the game of a phone turned sideways (844×390, 568×320), in English.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { withPreviewBrowser } from './chromium';
 
-const PORT = 4186;
+// PREVIEW_PORT moves the server off its usual port, e.g. beside another checkout's run.
+const PORT = Number(process.env.PREVIEW_PORT ?? 4186);
 const OUT = 'docs/screenshots';
 
-type Api = {
-  __splinto: {
-    layBoard(rows: string[], extra?: { charges?: number; score?: number }): void;
-    game(): { highScore: number; move(direction: unknown): void };
-    SwipeDirection: Record<string, unknown>;
-  };
-};
+const written: string[] = [];
+
+/**
+ * Takes one picture. Looping animations (the logo's pulse, the shimmer, the spinner) are stopped
+ * at their start and finite ones run to their end, so the same screen always gives the same
+ * pixels; a picture equal to the file already there leaves the file alone.
+ */
+async function shoot(page: Page, name: string): Promise<void> {
+  const png = await page.screenshot({ animations: 'disabled' });
+  const path = `${OUT}/${name}.png`;
+  if (existsSync(path) && readFileSync(path).equals(png)) return;
+  writeFileSync(path, png);
+  written.push(name);
+}
 
 async function midGame(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const api = (window as unknown as Api).__splinto;
+    const api = window.__splinto;
     api.layBoard(['2 . 4 .', '8 16 . 2', '. 32 4 .', '1 . 2 64'], { score: 1260, charges: 2 });
     api.game().highScore = 2480;
     api.game().move(api.SwipeDirection.up);
@@ -27,7 +36,7 @@ async function midGame(page: Page): Promise<void> {
 
 async function gameOver(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const api = (window as unknown as Api).__splinto;
+    const api = window.__splinto;
     api.layBoard(['2 4 2 4', '4 2 4 2', '8 4 2 4', '16 8 16 .'], { score: 480 });
     api.game().move(api.SwipeDirection.right);
   });
@@ -52,14 +61,14 @@ async function main(): Promise<void> {
       await page.goto(`${origin}/?seed=3`);
       await page.getByTestId('splash').waitFor();
       await page.waitForTimeout(1300);
-      await page.screenshot({ path: `${OUT}/splash-${lang}.png` });
+      await shoot(page, `splash-${lang}`);
       const play = page.getByRole('button', { name: lang === 'vi' ? 'CHƠI GAME' : 'PLAY GAME' });
       await play.waitFor();
       await page.waitForTimeout(900);
-      await page.screenshot({ path: `${OUT}/menu-${lang}.png` });
+      await shoot(page, `menu-${lang}`);
       await page.getByRole('button', { name: lang === 'vi' ? 'CÁCH CHƠI' : 'How to play' }).tap();
       await page.waitForTimeout(600);
-      await page.screenshot({ path: `${OUT}/how-to-play-${lang}.png` });
+      await shoot(page, `how-to-play-${lang}`);
       await page.getByRole('button', { name: lang === 'vi' ? 'HIỂU RỒI' : 'GOT IT' }).tap();
       await page.waitForTimeout(400);
       await play.tap();
@@ -67,16 +76,16 @@ async function main(): Promise<void> {
       await page.waitForTimeout(800);
 
       await midGame(page);
-      await page.screenshot({ path: `${OUT}/game-${lang}.png` });
+      await shoot(page, `game-${lang}`);
       await gameOver(page);
-      await page.screenshot({ path: `${OUT}/game-over-${lang}.png` });
+      await shoot(page, `game-over-${lang}`);
       await page
         .getByRole('button', { name: 'TRY AGAIN' })
         .or(page.getByRole('button', { name: 'CHƠI LẠI' }))
         .tap();
       await page.getByRole('button', { name: lang === 'vi' ? 'CÀI ĐẶT' : 'Settings' }).tap();
       await page.waitForTimeout(700);
-      await page.screenshot({ path: `${OUT}/settings-${lang}.png` });
+      await shoot(page, `settings-${lang}`);
       await context.close();
     }
 
@@ -97,15 +106,20 @@ async function main(): Promise<void> {
       const play = page.getByRole('button', { name: 'PLAY GAME' });
       await play.waitFor();
       await page.getByTestId('splash').waitFor({ state: 'detached' });
-      await page.screenshot({ path: `${OUT}/menu-en-${width}x${height}.png` });
+      await shoot(page, `menu-en-${width}x${height}`);
       await play.tap();
       await page.getByTestId('game-screen').waitFor();
       await page.waitForTimeout(800);
       await midGame(page);
-      await page.screenshot({ path: `${OUT}/game-en-${width}x${height}.png` });
+      await shoot(page, `game-en-${width}x${height}`);
       await context.close();
     }
   });
+  console.log(
+    written.length === 0
+      ? 'every screenshot as it was: nothing written'
+      : `written: ${written.join(', ')}`,
+  );
 }
 
 void main();

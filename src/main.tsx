@@ -11,7 +11,7 @@ import { demoRewardedAds } from './platform/demo-rewarded-ads';
 import { gptRewardedAds } from './platform/gpt-rewarded-ads';
 import { registerOfflineWorker } from './platform/offline';
 import { lockPortrait } from './platform/orientation';
-import { seededRandom } from './platform/random';
+import type { RandomSource } from './platform/random';
 import { deviceLanguages } from './platform/device-locales';
 import { localStoragePreferences } from './platform/preferences';
 import { GameProvider } from './providers/game-provider';
@@ -23,6 +23,8 @@ import { SoundService } from './services/sound-service';
 
 const settings = readBuildSettings(import.meta.env);
 let provision: RootProvision | undefined;
+/** The repeatable generator behind `?seed=`; loaded only by development and test builds. */
+let seededRandom: ((seed: number) => RandomSource) | undefined;
 
 const failure = {
   document,
@@ -55,6 +57,7 @@ export async function main(): Promise<void> {
     // A constant condition after the build, so production bundles drop this code entirely.
     const { exposeDebugHandles } = await import('./app/debug-handles');
     exposeDebugHandles({ game: () => provision!.game, language: () => provision!.language });
+    ({ seededRandom } = await import('./platform/random'));
   }
   await runStartupOrExplain(
     {
@@ -84,9 +87,9 @@ export async function main(): Promise<void> {
       setUpProvision() {
         const seed = debugOverride(settings, location.search, 'seed');
         provision = new RootProvision(
-          seed === undefined
+          seed === undefined || !seededRandom
             ? {}
-            : { game: () => new GameProvider({ random: seededRandom(seed) }) },
+            : { game: () => new GameProvider({ random: seededRandom!(seed) }) },
         );
       },
       startUi() {

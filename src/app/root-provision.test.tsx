@@ -37,12 +37,12 @@ describe('RootProvision', () => {
       </RootProvider>,
     );
     expect(gameFactory).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('best 0')).toBeTruthy();
+    expect(screen.getByText('best 0')).toBeVisible();
     await act(() => {
       game.score = 12;
       game.startNewGame(); // the finished game's 12 becomes the best score
     });
-    expect(screen.getByText('best 12')).toBeTruthy();
+    expect(screen.getByText('best 12')).toBeVisible();
 
     view.unmount();
     await act(() => new Promise((resolve) => setTimeout(resolve, 0))); // effect cleanups run late
@@ -100,16 +100,16 @@ describe('SplintoApp', () => {
         </RootProvider>,
       );
     });
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeVisible();
     expect(gameFactory).not.toHaveBeenCalled(); // no game while the splash shows
     await act(async () => {
       await vi.advanceTimersByTimeAsync(3100);
     });
     vi.useRealTimers();
     expect(gameFactory).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('BEST SCORE')).toBeTruthy();
+    expect(screen.getByText('BEST SCORE')).toBeVisible();
     await act(() => language.toggleLanguage());
-    expect(screen.getByText('ĐIỂM CAO NHẤT')).toBeTruthy();
+    expect(screen.getByText('ĐIỂM CAO NHẤT')).toBeVisible();
     expect(document.documentElement.lang).toBe('vi');
   });
 });

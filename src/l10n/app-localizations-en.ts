@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app-localizations';
+import { keepCatalogueLive } from './live-catalogue';
 
 /** The English texts of the program. Stateless. */
 export class AppLocalizationsEn implements AppLocalizations {
@@ -120,3 +121,6 @@ export class AppLocalizationsEn implements AppLocalizations {
     return 'Reload';
   }
 }
+
+// Development builds only: an edited text shows at once, without reloading the page.
+if (import.meta.hot) keepCatalogueLive(import.meta.hot, AppLocalizationsEn);

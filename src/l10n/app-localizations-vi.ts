@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app-localizations';
+import { keepCatalogueLive } from './live-catalogue';
 
 /** The Vietnamese texts of the program. Stateless. */
 export class AppLocalizationsVi implements AppLocalizations {
@@ -120,3 +121,6 @@ export class AppLocalizationsVi implements AppLocalizations {
     return 'Tải lại';
   }
 }
+
+// Development builds only: an edited text shows at once, without reloading the page.
+if (import.meta.hot) keepCatalogueLive(import.meta.hot, AppLocalizationsVi);

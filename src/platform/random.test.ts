@@ -43,4 +43,14 @@ describe('random sources', () => {
     expect(sequence(7)).toEqual(sequence(7));
     expect(sequence(7)).not.toEqual(sequence(8));
   });
+
+  it('a seed deals the same sequence as before the generator library moved to its next major', () => {
+    // Recorded with pure-rand 7: the browser tests replay their games by `?seed=`.
+    const random = seededRandom(42);
+    expect(Array.from({ length: 12 }, () => random.nextInt(16))).toEqual([
+      5, 9, 15, 4, 2, 4, 4, 3, 3, 1, 7, 9,
+    ]);
+    const bools = Array.from({ length: 8 }, () => (random.nextBool() ? 'T' : 'F'));
+    expect(bools.join('')).toBe('TTFFFFFF');
+  });
 });

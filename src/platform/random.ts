@@ -1,5 +1,5 @@
-import { xoroshiro128plus } from 'pure-rand/generator/XoroShiro';
-import { unsafeUniformIntDistribution } from 'pure-rand/distribution/UnsafeUniformIntDistribution';
+import { uniformInt } from 'pure-rand/distribution/uniformInt';
+import { xoroshiro128plus } from 'pure-rand/generator/xoroshiro128plus';
 
 /** The engine's source of every random choice. */
 export interface RandomSource {
@@ -42,10 +42,10 @@ export function seededRandom(seed: number): RandomSource {
   const generator = xoroshiro128plus(seed);
   return {
     nextInt(max) {
-      return unsafeUniformIntDistribution(0, max - 1, generator);
+      return uniformInt(generator, 0, max - 1);
     },
     nextBool() {
-      return unsafeUniformIntDistribution(0, 1, generator) === 1;
+      return uniformInt(generator, 0, 1) === 1;
     },
   };
 }

@@ -4,17 +4,13 @@ import mobile from '@material-symbols/svg-400/rounded/mobile.svg?raw';
 import mobileVibrate from '@material-symbols/svg-400/rounded/mobile_vibrate.svg?raw';
 import volumeOff from '@material-symbols/svg-400/rounded/volume_off.svg?raw';
 import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RootProvider, RootProvision } from '../app/root-provision';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { AppLocalizationsEn } from '../l10n/app-localizations-en';
-import { AppLocalizationsVi } from '../l10n/app-localizations-vi';
-import { AppLocalizationsContext } from '../l10n/localizations-context';
 import { SwipeDirection } from '../models/tile';
 import { MemoryPreferencesStore } from '../platform/preferences';
 import { layBoard, makeGame, type TestGame } from '../providers/game-test-kit';
-import { LanguageProvider } from '../providers/language-provider';
 import { SOUND_KEY, SoundService, VIBRATION_KEY } from '../services/sound-service';
 import { Curves } from '../toolkit/curves';
 import {
@@ -31,6 +27,7 @@ import { FakeHistory } from '../toolkit/navigator/history-test-kit';
 import { LOGO_PULSE_MS, SHIMMER_TIMELINE_MS, mainMenuRoute } from './main-menu-screen';
 import { countSoundFeedback, type FeedbackCount } from '../services/sound-test-kit';
 import { advance, settle, tap } from '../toolkit/act-test-kit';
+import { renderWithGame } from './screen-test-kit';
 
 // The game page itself is not under test here: a plain page stands in for it.
 vi.mock('./game-screen', async () => {
@@ -91,22 +88,11 @@ async function mountMenu({ locale = 'en', preferences, texts }: MountOptions = {
   const kit: TestGame = await makeGame(preferences ? { preferences } : {});
   vi.useFakeTimers();
   const history = new FakeHistory();
-  const catalogue =
-    texts ?? (locale === 'vi' ? new AppLocalizationsVi() : new AppLocalizationsEn());
-  const provision = new RootProvision({
-    game: () => kit.game,
-    language: () =>
-      new LanguageProvider({
-        preferences: new MemoryPreferencesStore(),
-        deviceLanguages: () => [locale],
-      }),
-  });
-  const view = render(
-    <RootProvider provision={provision}>
-      <AppLocalizationsContext.Provider value={catalogue}>
-        <Navigator initialRoute={probedMenuRoute()} history={history} />
-      </AppLocalizationsContext.Provider>
-    </RootProvider>,
+  const view = renderWithGame(
+    kit.game,
+    <Navigator initialRoute={probedMenuRoute()} history={history} />,
+    locale,
+    texts,
   );
   await settle();
   kit.resetRecords();
@@ -176,7 +162,7 @@ describe('MainMenuScreen PLAY GAME', () => {
       expect(game.tiles.some((tile) => left.includes(tile))).toBe(false);
       expect(analytics.reports).toEqual([['game_start']]);
       expect(names()).toEqual(['menu', 'game']);
-      expect(screen.getByText('game page')).toBeTruthy();
+      expect(screen.getByText('game page')).toBeVisible();
       // The abandoned score became the best, and the menu beneath shows it.
       expect(bestValue().textContent).toBe('120');
 
@@ -297,7 +283,7 @@ describe('MainMenuScreen how-to-play', () => {
 
     expect(feedback.clicks).toBe(c.clickCount);
     expect(names()).toEqual(['menu', 'how-to-play']);
-    expect(screen.getByRole('dialog', { name: 'HOW TO PLAY' })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'HOW TO PLAY' })).toBeVisible();
     expect(glyphOf(helpButton()).querySelector('path')!.getAttribute('d')).toBe(pathOf(help));
   });
 
@@ -330,8 +316,8 @@ describe('MainMenuScreen how-to-play', () => {
     },
   ] as const)('in $locale: the menu and the dialog speak the language', async (c) => {
     await mountMenu({ locale: c.locale });
-    for (const text of c.menu) expect(screen.getByText(text)).toBeTruthy();
-    for (const name of c.buttons) expect(button(name)).toBeTruthy();
+    for (const text of c.menu) expect(screen.getByText(text)).toBeVisible();
+    for (const name of c.buttons) expect(button(name)).toBeVisible();
 
     await tap(button(c.buttons[2]));
 

@@ -3,6 +3,7 @@ import { render } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { vi } from 'vitest';
 import { RootProvider, RootProvision } from '../app/root-provision';
+import type { AppLocalizations } from '../l10n/app-localizations';
 import { AppLocalizationsEn } from '../l10n/app-localizations-en';
 import { AppLocalizationsVi } from '../l10n/app-localizations-vi';
 import { AppLocalizationsContext } from '../l10n/localizations-context';
@@ -17,6 +18,7 @@ export function renderWithGame(
   game: GameProvider,
   children: ComponentChildren,
   locale: 'en' | 'vi' = 'en',
+  texts: AppLocalizations = locale === 'vi' ? new AppLocalizationsVi() : new AppLocalizationsEn(),
 ) {
   const provision = new RootProvision({
     game: () => game,
@@ -26,7 +28,6 @@ export function renderWithGame(
         deviceLanguages: () => [locale],
       }),
   });
-  const texts = locale === 'vi' ? new AppLocalizationsVi() : new AppLocalizationsEn();
   return render(
     <RootProvider provision={provision}>
       <AppLocalizationsContext.Provider value={texts}>

@@ -30,7 +30,7 @@ describe('SplashScreen', () => {
   it('replaces itself with the menu once, at 2500 ms, however often it rebuilds', async () => {
     const replace = vi.spyOn(NavigatorState.prototype, 'replace');
     const view = render(<Navigator initialRoute={splashRoute()} history={quietHistory} />);
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeVisible();
 
     await advance(1000);
     view.rerender(<Navigator initialRoute={splashRoute()} history={quietHistory} />);
@@ -44,7 +44,7 @@ describe('SplashScreen', () => {
 
     await advance(10_000);
     expect(replace).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('menu')).toBeTruthy();
+    expect(screen.getByText('menu')).toBeVisible();
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 
@@ -63,7 +63,7 @@ describe('SplashScreen', () => {
     screen.getByTestId('splash').click();
     await advance(SPLASH_DELAY_MS - 1);
     expect(replace).not.toHaveBeenCalled();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeVisible();
   });
 });
 
@@ -104,7 +104,7 @@ describe('SplashScreen taking over from the launch screen', () => {
     if (byMs > 100) expect(launch.isConnected).toBe(true);
     await advance(1);
     expect(launch.isConnected).toBe(false);
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeVisible();
   });
 
   it('removes it at once when the splash goes before it is drawn', async () => {

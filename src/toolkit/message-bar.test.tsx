@@ -56,7 +56,7 @@ describe('MessageBarHost', () => {
   });
 
   it('renders its children and an empty polite live region', () => {
-    expect(screen.getByText('game')).toBeTruthy();
+    expect(screen.getByText('game')).toBeVisible();
     expect(screen.getByRole('status').getAttribute('aria-live')).toBe('polite');
     expect(shown()).toBe('');
   });

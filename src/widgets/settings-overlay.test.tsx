@@ -193,7 +193,7 @@ describe('SettingsOverlay switches', () => {
     await openSettings();
     expect(toggle('Âm thanh').getAttribute('aria-checked')).toBe('false');
     expect(toggle('Rung').getAttribute('aria-checked')).toBe('false');
-    expect(screen.getByRole('button', { name: 'Ngôn ngữ VI' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ngôn ngữ VI' })).toBeVisible();
   });
 });
 
@@ -204,11 +204,11 @@ describe('SettingsOverlay language', () => {
     const english = ['SETTINGS', 'Sound', 'Haptics', 'Language', 'Back to Home', 'CLOSE'];
     const vietnamese = ['CÀI ĐẶT', 'Âm thanh', 'Rung', 'Ngôn ngữ', 'Về Trang Chủ', 'ĐÓNG'];
     const shows = (texts: string[], chip: string) => {
-      for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
-      expect(screen.getByRole('dialog', { name: texts[0] })).toBeTruthy();
-      expect(screen.getByRole('switch', { name: texts[1] })).toBeTruthy();
+      for (const text of texts) expect(screen.getByText(text)).toBeVisible();
+      expect(screen.getByRole('dialog', { name: texts[0] })).toBeVisible();
+      expect(screen.getByRole('switch', { name: texts[1] })).toBeVisible();
       expect(screen.getByRole('button', { name: `${texts[3]} ${chip}` }).textContent).toBe(chip);
-      expect(screen.getByText('Splinto v1.0.0')).toBeTruthy();
+      expect(screen.getByText('Splinto v1.0.0')).toBeVisible();
     };
     shows(english, 'EN');
 
@@ -331,7 +331,7 @@ describe('SettingsOverlay taps beside the controls', () => {
     expect(onClose).not.toHaveBeenCalled();
     expect(names()).toEqual(['menu', 'game', 'settings']);
     expect([sound.isSoundOn, sound.isVibrationOn]).toEqual([true, true]);
-    expect(screen.getByText('EN')).toBeTruthy();
+    expect(screen.getByText('EN')).toBeVisible();
     expect(feedback.clicks + feedback.pulses).toBe(0);
   });
 });
