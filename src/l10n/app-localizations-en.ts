@@ -100,6 +100,10 @@ export class AppLocalizationsEn implements AppLocalizations {
     return 'Haptics';
   }
 
+  get vibration(): string {
+    return 'Vibration';
+  }
+
   get language(): string {
     return 'Language';
   }
@@ -118,5 +122,17 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   get reload(): string {
     return 'Reload';
+  }
+
+  get board(): string {
+    return 'Board';
+  }
+
+  get emptyCell(): string {
+    return 'empty';
+  }
+
+  boardRow(row: number): string {
+    return `Row ${row}`;
   }
 }

@@ -100,6 +100,10 @@ export class AppLocalizationsVi implements AppLocalizations {
     return 'Rung';
   }
 
+  get vibration(): string {
+    return 'Rung';
+  }
+
   get language(): string {
     return 'Ngôn ngữ';
   }
@@ -118,5 +122,17 @@ export class AppLocalizationsVi implements AppLocalizations {
 
   get reload(): string {
     return 'Tải lại';
+  }
+
+  get board(): string {
+    return 'Bàn cờ';
+  }
+
+  get emptyCell(): string {
+    return 'trống';
+  }
+
+  boardRow(row: number): string {
+    return `Hàng ${row}`;
   }
 }
