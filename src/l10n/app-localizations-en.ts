@@ -101,6 +101,10 @@ export class AppLocalizationsEn implements AppLocalizations {
     return 'Haptics';
   }
 
+  get vibration(): string {
+    return 'Vibration';
+  }
+
   get language(): string {
     return 'Language';
   }
@@ -119,6 +123,18 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   get reload(): string {
     return 'Reload';
+  }
+
+  get board(): string {
+    return 'Board';
+  }
+
+  get emptyCell(): string {
+    return 'empty';
+  }
+
+  boardRow(row: number): string {
+    return `Row ${row}`;
   }
 }
 

@@ -101,6 +101,10 @@ export class AppLocalizationsVi implements AppLocalizations {
     return 'Rung';
   }
 
+  get vibration(): string {
+    return 'Rung';
+  }
+
   get language(): string {
     return 'Ngôn ngữ';
   }
@@ -119,6 +123,18 @@ export class AppLocalizationsVi implements AppLocalizations {
 
   get reload(): string {
     return 'Tải lại';
+  }
+
+  get board(): string {
+    return 'Bàn cờ';
+  }
+
+  get emptyCell(): string {
+    return 'trống';
+  }
+
+  boardRow(row: number): string {
+    return `Hàng ${row}`;
   }
 }
 

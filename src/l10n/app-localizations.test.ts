@@ -9,8 +9,8 @@ import {
 import { AppLocalizationsEn } from './app-localizations-en';
 import { AppLocalizationsVi } from './app-localizations-vi';
 
-/** Every accessor that is a plain text (the charge count, which takes a number, is apart). */
-type TextKey = Exclude<keyof AppLocalizations, 'localeName' | 'chargesLeft'>;
+/** Every accessor that is a plain text (the two that take a number, charges and row, are apart). */
+type TextKey = Exclude<keyof AppLocalizations, 'localeName' | 'chargesLeft' | 'boardRow'>;
 
 // Every translated text, pair by pair: [accessor, English, Vietnamese].
 const TEXTS = [
@@ -45,11 +45,14 @@ const TEXTS = [
   ['settings', 'SETTINGS', 'CÀI ĐẶT'],
   ['sound', 'Sound', 'Âm thanh'],
   ['haptics', 'Haptics', 'Rung'],
+  ['vibration', 'Vibration', 'Rung'],
   ['language', 'Language', 'Ngôn ngữ'],
   ['backToHome', 'Back to Home', 'Về Trang Chủ'],
   ['close', 'CLOSE', 'ĐÓNG'],
   ['somethingWentWrong', 'Something went wrong.', 'Đã xảy ra lỗi.'],
   ['reload', 'Reload', 'Tải lại'],
+  ['board', 'Board', 'Bàn cờ'],
+  ['emptyCell', 'empty', 'trống'],
 ] as const satisfies readonly (readonly [TextKey, string, string])[];
 
 // Fails the type check when an accessor of the catalogue has no row in the table above.
@@ -70,7 +73,7 @@ describe('the two catalogues', () => {
     expect(everyTextListed).toBe(true);
     const keys = TEXTS.map(([key]) => key);
     expect(new Set(keys).size).toBe(keys.length);
-    expect(keys.length).toBe(28); // 29 texts, one of them the charge count
+    expect(keys.length).toBe(31); // 33 texts, two of them the charge count and the board row
   });
 
   it('an incomplete catalogue is a type error (checked by tsc through @ts-expect-error)', () => {
@@ -85,6 +88,7 @@ describe('the two catalogues', () => {
   it('every Vietnamese text is in composed (NFC) form', () => {
     for (const [key] of TEXTS) expect(vi[key]).toBe(vi[key].normalize('NFC'));
     expect(vi.chargesLeft(2)).toBe(vi.chargesLeft(2).normalize('NFC'));
+    expect(vi.boardRow(2)).toBe(vi.boardRow(2).normalize('NFC'));
   });
 
   it('the two languages differ in every text', () => {
@@ -100,6 +104,14 @@ describe('the two catalogues', () => {
   ])('the charge count %i reads %j and %j', (count, english, vietnamese) => {
     expect(en.chargesLeft(count)).toBe(english);
     expect(vi.chargesLeft(count)).toBe(vietnamese);
+  });
+
+  it.each([
+    [1, 'Row 1', 'Hàng 1'],
+    [4, 'Row 4', 'Hàng 4'],
+  ])('the board row %i reads %j and %j', (row, english, vietnamese) => {
+    expect(en.boardRow(row)).toBe(english);
+    expect(vi.boardRow(row)).toBe(vietnamese);
   });
 
   it('each catalogue names its locale', () => {

@@ -89,6 +89,12 @@ export interface AppLocalizations {
   /** The vibration switch row. */
   readonly haptics: string;
 
+  /**
+   * The main menu's vibration button, as assistive technology names it: named after what it
+   * switches, since the settings row's title ("Haptics") reads oddly on a bare phone glyph.
+   */
+  readonly vibration: string;
+
   /** The language row. */
   readonly language: string;
 
@@ -103,6 +109,15 @@ export interface AppLocalizations {
 
   /** The button under that message, which loads the game afresh. */
   readonly reload: string;
+
+  /** The board as assistive technology names it; the screen itself never shows the word. */
+  readonly board: string;
+
+  /** A cell without a tile, as assistive technology reads it. */
+  readonly emptyCell: string;
+
+  /** A row of the board (1 at the top), as assistive technology names it. */
+  boardRow(row: number): string;
 }
 
 /** The language code of a locale text: its lower-case part before the first '-' or '_'. */

@@ -1,17 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { SupportedLocale } from '../l10n/app-localizations';
 import { useAppLocalizations } from '../l10n/localizations-context';
 import type { Tile } from '../models/tile';
 import { memo } from '../toolkit/memo';
-
-/** Words a screen reader needs that the screen itself never shows. */
-const SPOKEN: Record<
-  SupportedLocale,
-  { board: string; empty: string; row: (n: number) => string }
-> = {
-  en: { board: 'Board', empty: 'empty', row: (n) => `Row ${n}` },
-  vi: { board: 'Bàn cờ', empty: 'trống', row: (n) => `Hàng ${n}` },
-};
 
 const visuallyHidden = {
   position: 'absolute',
@@ -38,23 +28,22 @@ export function BoardGrid(props: { tiles: readonly Tile[] }) {
 /** The cells as one text of 16 comma-separated values, so a move that leaves them is skipped. */
 const GridCells = memo(function GridCells(props: { values: string }) {
   const texts = useAppLocalizations();
-  const words = SPOKEN[texts.localeName];
   const values = props.values.split(',');
   return (
     <div
       role="grid"
-      aria-label={words.board}
+      aria-label={texts.board}
       aria-rowcount={4}
       aria-colcount={4}
       style={visuallyHidden}
     >
       {[0, 1, 2, 3].map((y) => (
-        <div role="row" key={y} aria-label={words.row(y + 1)} aria-rowindex={y + 1}>
+        <div role="row" key={y} aria-label={texts.boardRow(y + 1)} aria-rowindex={y + 1}>
           {[0, 1, 2, 3].map((x) => {
             const value = values[y * 4 + x];
             return (
               <div role="gridcell" key={x} aria-colindex={x + 1}>
-                {value ? value : words.empty}
+                {value ? value : texts.emptyCell}
               </div>
             );
           })}

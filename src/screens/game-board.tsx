@@ -189,16 +189,11 @@ function GameOverPanel(props: { hasRevived: boolean }) {
     );
   }, []);
 
-  const revive = () => {
-    if (FirebaseService.instance.showAds) {
-      AdsService.instance.showRewardedAd(
-        () => messages.show(latestTexts.current.adNotReady),
-        () => game.revive(),
-      );
-    } else {
-      game.revive();
-    }
-  };
+  const revive = () =>
+    AdsService.instance.earnReward(
+      () => messages.show(latestTexts.current.adNotReady),
+      () => game.revive(),
+    );
 
   return (
     <div

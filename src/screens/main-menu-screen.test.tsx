@@ -242,7 +242,7 @@ describe('MainMenuScreen quick switches', () => {
     async (name) => {
       const key = name === 'Sound' ? 'isSoundOn' : 'isVibrationOn';
       await mountMenu();
-      sound[key] = false; // changed elsewhere; the menu does not watch the service
+      sound[key] = false; // changed elsewhere; the tap comes before the menu has rebuilt
       expect(button(name).getAttribute('aria-pressed')).toBe('true');
 
       await tap(button(name));
@@ -252,6 +252,24 @@ describe('MainMenuScreen quick switches', () => {
       expect([feedback.clicks, feedback.pulses]).toEqual([0, 0]);
     },
   );
+
+  it('follows the switches as they change elsewhere, without a sound or a pulse', async () => {
+    await mountMenu();
+    await act(() => {
+      sound.isSoundOn = false;
+      sound.isVibrationOn = false;
+    });
+    for (const target of [soundButton(), vibrationButton()]) {
+      expect(target.getAttribute('aria-pressed')).toBe('false');
+      expect(target.style.backgroundColor).toBe(PALE_GREY);
+    }
+    await act(() => {
+      sound.isVibrationOn = true;
+    });
+    expect(vibrationButton().getAttribute('aria-pressed')).toBe('true');
+    expect(soundButton().getAttribute('aria-pressed')).toBe('false');
+    expect([feedback.clicks, feedback.pulses]).toEqual([0, 0]);
+  });
 
   it('shows the switches as they stand when it comes back into view', async () => {
     await mountMenu();

@@ -4,10 +4,9 @@ import mobileVibrate from '@material-symbols/svg-400/rounded/mobile_vibrate.svg?
 import volumeOff from '@material-symbols/svg-400/rounded/volume_off.svg?raw';
 import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import type { CSSProperties, RefObject, TargetedPointerEvent } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useReadGame, useWatchGame } from '../app/root-provision';
 import { AppTheme, Colors, OUTFIT, withOpacity } from '../config/app-theme';
-import type { SupportedLocale } from '../l10n/app-localizations';
 import { useAppLocalizations } from '../l10n/localizations-context';
 import { SoundService } from '../services/sound-service';
 import { Curves } from '../toolkit/curves';
@@ -48,13 +47,6 @@ const PALE_GREY = '#E0E0E0';
 const LIGHT_GREY = '#BDBDBD';
 const BLACK = '#000000';
 const RIPPLE_ON_LIGHT = withOpacity(Colors.ink, 12);
-
-/**
- * The vibration button is named after what it switches. The catalogue only has the settings
- * panel's row title for it ("Haptics"), which reads oddly on a bare phone glyph; Vietnamese uses
- * the same word for both.
- */
-const VIBRATION_LABEL: Record<SupportedLocale, string> = { en: 'Vibration', vi: 'Rung' };
 
 // ---------------------------------------------------------------------------------------------
 // Looks
@@ -337,17 +329,14 @@ export function mainMenuRoute(): PageRoute {
 /**
  * The hub: logo, best score, PLAY GAME, the sound, vibration and how-to-play buttons, and the
  * version. It reads the game without watching it (only the best-score block rebuilds with the
- * game), and reads the two feedback switches afresh on every build.
+ * game), and watches the sound service, so the quick buttons always show the two switches.
  */
 export function MainMenuScreen() {
   const texts = useAppLocalizations();
   const game = useReadGame();
   const navigator = useNavigator();
   const route = useRoute();
-  // The sound service is not observed: the menu rebuilds itself after changing a switch.
-  const [, setBuild] = useState(0);
-  const rebuild = () => setBuild((count) => count + 1);
-  const sound = SoundService.instance;
+  const sound = useObservable(SoundService.instance);
 
   // Taps replayed on a menu that is no longer on top (a double tap, assistive technology) must
   // not open a second game or dialog.
@@ -373,19 +362,6 @@ export function MainMenuScreen() {
     const isSoundOn = sound.isSoundOn;
     const isVibrationOn = sound.isVibrationOn;
 
-    const onSound = () => {
-      sound.isSoundOn = !isSoundOn;
-      rebuild();
-      // Heard only when sound has just been switched on.
-      void sound.playMove();
-    };
-
-    const onVibration = () => {
-      sound.isVibrationOn = !isVibrationOn;
-      rebuild();
-      if (!isVibrationOn) sound.vibrateMedium();
-    };
-
     const onHelp = () => {
       if (!isOnTop()) return;
       void sound.playMove();
@@ -396,16 +372,17 @@ export function MainMenuScreen() {
       <div style={SETTINGS_ROW_STYLE}>
         {_buildIconButton(
           { svg: isSoundOn ? volumeUp : volumeOff, label: texts.sound, pressed: isSoundOn },
-          onSound,
+          // Each switch button sets the opposite of what it shows.
+          () => sound.switchSound(!isSoundOn),
           isSoundOn,
         )}
         {_buildIconButton(
           {
             svg: isVibrationOn ? mobileVibrate : mobile,
-            label: VIBRATION_LABEL[texts.localeName],
+            label: texts.vibration,
             pressed: isVibrationOn,
           },
-          onVibration,
+          () => sound.switchVibration(!isVibrationOn),
           isVibrationOn,
         )}
         {_buildIconButton({ svg: help, label: texts.howToPlay, opensDialog: true }, onHelp)}

@@ -7,7 +7,6 @@ import type { AppLocalizations } from '../l10n/app-localizations';
 import { useAppLocalizations } from '../l10n/localizations-context';
 import { MAX_EARNED_CHARGES } from '../providers/game-provider';
 import { AdsService } from '../services/ads-service';
-import { FirebaseService } from '../services/firebase-service';
 import { Icon } from '../toolkit/icon';
 import { useMessageBar } from '../toolkit/message-bar';
 import { spawnRipple } from '../toolkit/ripple';
@@ -39,15 +38,11 @@ export function RescueButton() {
       messages.show(latestTexts.current.maxChargesReached);
       return;
     }
-    if (FirebaseService.instance.showAds) {
-      AdsService.instance.showRewardedAd(
-        () => messages.show(latestTexts.current.adNotReady),
-        () => game.addRescueCharge(),
-      );
-    } else {
-      game.addRescueCharge();
-      messages.show(latestTexts.current.freeRewardGranted);
-    }
+    AdsService.instance.earnReward(
+      () => messages.show(latestTexts.current.adNotReady),
+      () => game.addRescueCharge(),
+      () => messages.show(latestTexts.current.freeRewardGranted),
+    );
   };
 
   return (

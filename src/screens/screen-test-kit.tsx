@@ -46,7 +46,8 @@ export function stubAds(options: { showAds: boolean; ad?: 'reward' | 'unavailabl
   AdsService.configure(() => ({
     sdk: { initialize: async () => {}, load: () => {} },
     adUnitId: 'test',
-    showAds: () => options.showAds,
+    // The service is created once per file, so it reads the switch the current test stubbed.
+    showAds: () => FirebaseService.instance.showAds,
     log: () => {},
   }));
   return vi

@@ -271,3 +271,54 @@ describe('AdsService under a faulty network', () => {
     expect(extra.earn).toBeUndefined();
   });
 });
+
+describe('AdsService earning a reward', () => {
+  function earn(t: ReturnType<typeof makeAds>) {
+    const free = vi.fn(() => t.order.push('free'));
+    t.ads.earnReward(t.callbacks.unavailable, t.callbacks.earned, free);
+    return free;
+  }
+
+  it('ads on: the ad decides, as when shown directly, and the reward is never free', async () => {
+    const t = await readyAds();
+    const free = earn(t);
+    expect(t.ads.state).toBe('showing');
+    expect(t.order).toEqual([]);
+    t.ad.earn!();
+    t.ad.fullScreenContentCallback!.onAdDismissedFullScreenContent(t.ad);
+    expect(t.order).toEqual(['ad_watched', 'earned']);
+    expect(free).not.toHaveBeenCalled();
+
+    // The next ad is still loading: unavailable, with the usual warning.
+    t.order.length = 0;
+    earn(t);
+    expect(t.order).toEqual(['unavailable']);
+    expect(t.lines.at(-1)).toBe('Warning: Attempted to show ad before it was loaded.');
+  });
+
+  it('ads off: granted at once, then the free callback; no ad, no report, no log line', async () => {
+    const t = makeAds(false);
+    await t.ads.init();
+    const linesBefore = [...t.lines];
+    earn(t);
+    expect(t.order).toEqual(['earned', 'free']);
+    expect(t.sdk.loads).toHaveLength(0);
+    expect(t.lines).toEqual(linesBefore);
+    // Without a free callback the reward alone is granted.
+    t.ads.earnReward(t.callbacks.unavailable, t.callbacks.earned);
+    expect(t.order).toEqual(['earned', 'free', 'earned']);
+  });
+
+  it('reads the remote switch at each request', async () => {
+    const t = await readyAds();
+    t.switchState.showAds = false;
+    earn(t);
+    expect(t.order).toEqual(['earned', 'free']);
+    expect(t.ads.state).toBe('ready');
+
+    t.switchState.showAds = true;
+    earn(t);
+    t.ad.earn!();
+    expect(t.order).toEqual(['earned', 'free', 'ad_watched', 'earned']);
+  });
+});

@@ -116,6 +116,24 @@ export class AdsService {
     this._retryTimer = undefined;
   }
 
+  /**
+   * A reward the player earns by watching an ad. While ads are on, this is `showRewardedAd` with
+   * the same two callbacks; while the remote switch has them off, the reward is granted at once
+   * (`onRewardEarned`), then `onGrantedFree` runs, and no ad is requested.
+   */
+  earnReward(
+    onAdUnavailable: () => void,
+    onRewardEarned: () => void,
+    onGrantedFree?: () => void,
+  ): void {
+    if (this._showAds()) {
+      this.showRewardedAd(onAdUnavailable, onRewardEarned);
+      return;
+    }
+    onRewardEarned();
+    onGrantedFree?.();
+  }
+
   showRewardedAd(onAdUnavailable: () => void, onRewardEarned: () => void): void {
     const ad = this._loadedAd;
     if (!ad) {

@@ -200,3 +200,67 @@ describe('SoundService switches and their storage', () => {
     expect(SoundService.instance).toBe(SoundService.instance);
   });
 });
+
+describe('SoundService watched by the views', () => {
+  it('notifies once per change of a switch, never for a value it already has', async () => {
+    const { service } = makeService();
+    const listener = vi.fn();
+    service.addListener(listener);
+
+    service.isSoundOn = false;
+    expect(listener).toHaveBeenCalledTimes(1);
+    // Notified after the switch has its new value, so a rebuild shows it.
+    expect(service.isSoundOn).toBe(false);
+    service.isSoundOn = false;
+    service.isVibrationOn = true;
+    expect(listener).toHaveBeenCalledTimes(1);
+    service.isVibrationOn = false;
+    service.isSoundOn = true;
+    expect(listener).toHaveBeenCalledTimes(3);
+
+    service.removeListener(listener);
+    service.isSoundOn = false;
+    expect(listener).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    [{}, 0],
+    [{ is_sound_on: 'false' }, 1],
+    [{ is_sound_on: 'false', is_vibration_on: 'false' }, 1],
+  ])('init with %o notifies %i time(s)', async (stored, notifications) => {
+    const { service } = makeService(new MemoryPreferencesStore(stored));
+    const listener = vi.fn();
+    service.addListener(listener);
+    await service.init();
+    expect(listener).toHaveBeenCalledTimes(notifications);
+  });
+
+  it.each([
+    // operation, switch before, value set → feedback given
+    ['switchSound', false, true, ['click']],
+    ['switchSound', true, false, []],
+    ['switchVibration', false, true, ['medium']],
+    ['switchVibration', true, false, []],
+  ] as const)(
+    '%s from %s to %s: a switch turned on confirms itself, one turned off is silent',
+    async (operation, before, on, expected) => {
+      const preferences = new MemoryPreferencesStore();
+      const { service, effects } = makeService(preferences);
+      const key = operation === 'switchSound' ? 'isSoundOn' : 'isVibrationOn';
+      service[key] = before;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const listener = vi.fn();
+      service.addListener(listener);
+
+      service[operation](on);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+
+      expect(service[key]).toBe(on);
+      expect(effects).toEqual(expected);
+      expect(listener).toHaveBeenCalledTimes(1);
+      expect(preferences.entries.get(key === 'isSoundOn' ? 'is_sound_on' : 'is_vibration_on')).toBe(
+        String(on),
+      );
+    },
+  );
+});

@@ -1,6 +1,7 @@
 import { webAudioClick, type ClickSound } from '../platform/click-sound';
 import { browserHaptics, type Haptics } from '../platform/haptics';
 import { localStoragePreferences, type PreferencesStore } from '../platform/preferences';
+import { Observable } from '../toolkit/observable';
 
 export const SOUND_KEY = 'is_sound_on';
 export const VIBRATION_KEY = 'is_vibration_on';
@@ -14,8 +15,9 @@ export interface SoundServicePorts {
 /**
  * Every click and haptic of the game, under the player's two switches, which it persists.
  * Feedback calls return at once; the returned promise only tells tests when the work is done.
+ * Views that show the switches watch it: it notifies whenever a switch changes.
  */
-export class SoundService {
+export class SoundService extends Observable {
   private static _instance: SoundService | undefined;
 
   /** The process-wide instance, created with the browser's adapters on first access. */
@@ -30,6 +32,7 @@ export class SoundService {
   private _isVibrationOn = true;
 
   constructor(ports: SoundServicePorts = {}) {
+    super();
     this._preferences = ports.preferences ?? localStoragePreferences();
     this._click = ports.click ?? webAudioClick();
     this._haptics = ports.haptics ?? browserHaptics();
@@ -40,8 +43,10 @@ export class SoundService {
   }
 
   set isSoundOn(value: boolean) {
+    const changed = value !== this._isSoundOn;
     this._isSoundOn = value;
     this._saveInBackground();
+    if (changed) this.notifyListeners();
   }
 
   get isVibrationOn(): boolean {
@@ -49,8 +54,22 @@ export class SoundService {
   }
 
   set isVibrationOn(value: boolean) {
+    const changed = value !== this._isVibrationOn;
     this._isVibrationOn = value;
     this._saveInBackground();
+    if (changed) this.notifyListeners();
+  }
+
+  /** The player's sound switch: set it, and let a switch turned on be heard with one click. */
+  switchSound(on: boolean): void {
+    this.isSoundOn = on;
+    if (on) void this.playMove();
+  }
+
+  /** The player's vibration switch: set it, and let a switch turned on be felt with one pulse. */
+  switchVibration(on: boolean): void {
+    this.isVibrationOn = on;
+    if (on) this.vibrateMedium();
   }
 
   /** Takes the saved switches; a missing or unreadable one is on. */
@@ -59,8 +78,10 @@ export class SoundService {
       this._preferences.getBool(SOUND_KEY).catch(() => undefined),
       this._preferences.getBool(VIBRATION_KEY).catch(() => undefined),
     ]);
+    const before = [this._isSoundOn, this._isVibrationOn];
     this._isSoundOn = sound ?? true;
     this._isVibrationOn = vibration ?? true;
+    if (before[0] !== this._isSoundOn || before[1] !== this._isVibrationOn) this.notifyListeners();
   }
 
   /** Writes both switches, each as it stands at the moment of its write. */

@@ -177,6 +177,20 @@ describe('SettingsOverlay switches', () => {
     },
   );
 
+  it('follows a switch changed elsewhere while it is open', async () => {
+    sound.isSoundOn = true;
+    sound.isVibrationOn = true;
+    await mountApp();
+    await openSettings();
+    await act(() => {
+      sound.isVibrationOn = false;
+    });
+    expect(toggle('Haptics').getAttribute('aria-checked')).toBe('false');
+    expect(rowGlyph('Haptics').querySelector('path')!.getAttribute('d')).toBe(pathOf(mobileIcon));
+    expect(toggle('Sound').getAttribute('aria-checked')).toBe('true');
+    expect(feedback.clicks + feedback.pulses).toBe(0);
+  });
+
   it('a second opening shows the values changed in the first', async () => {
     sound.isSoundOn = true;
     sound.isVibrationOn = true;

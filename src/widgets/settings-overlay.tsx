@@ -5,7 +5,7 @@ import mobileVibrateIcon from '@material-symbols/svg-400/rounded/mobile_vibrate.
 import volumeOffIcon from '@material-symbols/svg-400/rounded/volume_off.svg?raw';
 import volumeUpIcon from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import type { CSSProperties, TargetedMouseEvent } from 'preact';
-import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { useWatchLanguage } from '../app/root-provision';
 import { AppTheme, OUTFIT, withOpacity } from '../config/app-theme';
 import { useAppLocalizations } from '../l10n/localizations-context';
@@ -15,6 +15,7 @@ import { Curves } from '../toolkit/curves';
 import { Icon } from '../toolkit/icon';
 import { useNavigator, useRoute } from '../toolkit/navigator';
 import { Switch } from '../toolkit/switch';
+import { useObservable } from '../toolkit/use-observable';
 import { useContentSize } from '../toolkit/use-content-size';
 import { injectStyleOnce } from '../toolkit/style-sheet';
 import { prefersReducedMotion } from '../toolkit/motion';
@@ -229,10 +230,8 @@ export function SettingsOverlay({ onClose }: { onClose: () => void }) {
   const language = useWatchLanguage();
   const nav = useNavigator();
   const route = useRoute();
-  // The switches are read from the service on every render; a change re-renders the panel.
-  const [, setBuild] = useState(0);
-  const rebuild = () => setBuild((count) => count + 1);
-  const sound = SoundService.instance;
+  // The switches are read from the service, which re-renders the panel when one changes.
+  const sound = useObservable(SoundService.instance);
 
   const id = useId();
   const titleId = `${id}-title`;
@@ -266,18 +265,6 @@ export function SettingsOverlay({ onClose }: { onClose: () => void }) {
   // A second activation (a double tap, or a click replayed by assistive technology) after the
   // panel has closed must not pop the page beneath it.
   const isOpen = () => nav.contains(route);
-
-  const onSoundChanged = (value: boolean) => {
-    sound.isSoundOn = value;
-    rebuild();
-    if (value) void sound.playMove();
-  };
-
-  const onHapticsChanged = (value: boolean) => {
-    sound.isVibrationOn = value;
-    rebuild();
-    if (value) sound.vibrateMedium();
-  };
 
   const onLanguageChip = () => {
     void sound.playMove();
@@ -333,7 +320,7 @@ export function SettingsOverlay({ onClose }: { onClose: () => void }) {
             value: sound.isSoundOn,
             onIcon: volumeUpIcon,
             offIcon: volumeOffIcon,
-            onChanged: onSoundChanged,
+            onChanged: (on) => sound.switchSound(on),
           })}
           {_buildToggleRow({
             labelId: `${id}-haptics`,
@@ -341,7 +328,7 @@ export function SettingsOverlay({ onClose }: { onClose: () => void }) {
             value: sound.isVibrationOn,
             onIcon: mobileVibrateIcon,
             offIcon: mobileIcon,
-            onChanged: onHapticsChanged,
+            onChanged: (on) => sound.switchVibration(on),
           })}
           {_buildLanguageRow({
             labelId: `${id}-language`,
