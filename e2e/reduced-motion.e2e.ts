@@ -91,3 +91,21 @@ test.describe('with less motion asked for', () => {
     expect(await runningAnimations(page)).toBe(0);
   });
 });
+
+test('the menu follows a change of the motion setting while it runs', async ({ page }) => {
+  const endless = () =>
+    page.evaluate(
+      () =>
+        document.getAnimations().filter((a) => a.effect?.getTiming().iterations === Infinity)
+          .length,
+    );
+  await routeFirebase(page, { kind: 'serve' });
+  await page.goto('/?seed=11');
+  await expect(page.getByRole('button', { name: 'PLAY GAME' })).toBeVisible({ timeout: 4000 });
+  // The logo's pulse and the PLAY GAME shine.
+  await expect.poll(endless).toBe(2);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await expect.poll(endless).toBe(0);
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await expect.poll(endless).toBe(2);
+});
