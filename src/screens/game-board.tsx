@@ -10,7 +10,12 @@ import { AdsService } from '../services/ads-service';
 import { FirebaseService } from '../services/firebase-service';
 import { Icon } from '../toolkit/icon';
 import { useMessageBar } from '../toolkit/message-bar';
-import { playShimmer, shimmerBandStyle } from '../toolkit/shimmer';
+import {
+  BUTTON_BAND_TILT,
+  playShimmer,
+  shimmerBandStyle,
+  type ShimmerBand,
+} from '../toolkit/shimmer';
 import { TileWidget } from '../widgets/tile-widget';
 import { VfxOverlay } from '../widgets/vfx-overlay';
 import { BoardGrid } from './board-announcer';
@@ -22,6 +27,13 @@ import { playAnimation } from '../toolkit/motion';
 export const TILE_SLIDE_MS = 100;
 export const GAME_OVER_ENTRANCE_MS = 500;
 export const REVIVE_SHIMMER_MS = 1500;
+/** REVIVE's shine: white at 24 %, 40 % of the button wide, resting clear of it up to 80 px tall. */
+const REVIVE_BAND: ShimmerBand = {
+  width: 0.4,
+  tilt: BUTTON_BAND_TILT,
+  color: withOpacity('#FFFFFF', 24),
+  boxHeight: 80,
+};
 
 const CELLS = Array.from({ length: 16 }, (_, i) => i);
 
@@ -250,7 +262,13 @@ function ReviveButton(props: { texts: AppLocalizations; onPress: () => void }) {
   const showAds = FirebaseService.instance.showAds;
 
   useLayoutEffect(() => {
-    if (band.current) playShimmer(band.current, REVIVE_SHIMMER_MS);
+    if (band.current) {
+      playShimmer(band.current, REVIVE_BAND, {
+        duration: REVIVE_SHIMMER_MS,
+        easing: 'linear',
+        fill: 'both',
+      });
+    }
   }, []);
 
   return (
@@ -283,7 +301,7 @@ function ReviveButton(props: { texts: AppLocalizations; onPress: () => void }) {
         <span style={{ height: '4px' }} />
         <span style={{ fontSize: '10px', fontWeight: 400 }}>{texts.reviveSubtitle}</span>
       </span>
-      <span ref={band} style={shimmerBandStyle(withOpacity('#FFFFFF', 24))} />
+      <span ref={band} style={shimmerBandStyle(REVIVE_BAND)} />
     </button>
   );
 }

@@ -3,8 +3,8 @@ import mobile from '@material-symbols/svg-400/rounded/mobile.svg?raw';
 import mobileVibrate from '@material-symbols/svg-400/rounded/mobile_vibrate.svg?raw';
 import volumeOff from '@material-symbols/svg-400/rounded/volume_off.svg?raw';
 import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
-import type { CSSProperties, RefObject, TargetedPointerEvent } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { CSSProperties, TargetedPointerEvent } from 'preact';
+import { useRef } from 'preact/hooks';
 import { useReadGame, useWatchGame } from '../app/root-provision';
 import { AppTheme, Colors, OUTFIT, withOpacity } from '../config/app-theme';
 import { useAppLocalizations } from '../l10n/localizations-context';
@@ -19,12 +19,17 @@ import {
   type PageRoute,
 } from '../toolkit/navigator';
 import { spawnRipple } from '../toolkit/ripple';
-import { shimmerBandStyle } from '../toolkit/shimmer';
+import {
+  shimmerBandStyle,
+  shimmerKeyframes,
+  shimmerSweep,
+  type ShimmerBand,
+} from '../toolkit/shimmer';
 import { useContentSize } from '../toolkit/use-content-size';
 import { useObservable } from '../toolkit/use-observable';
 import { gameScreenRoute } from './game-screen';
 import { HowToPlayDialog } from './how-to-play-dialog';
-import { prefersReducedMotion } from '../toolkit/motion';
+import { useEndlessAnimation } from '../toolkit/motion';
 
 /** The version line reads the same in every language. */
 export const VERSION_LINE = 'v1.0.0';
@@ -159,15 +164,15 @@ const PLAY_BUTTON_STYLE: CSSProperties = {
 // Ripples spread beneath the label; the shine passes over everything the button draws.
 const ABOVE_RIPPLE: CSSProperties = { position: 'relative', zIndex: 1 };
 
-/** The band starts and ends just outside the pill, clear of its tilted corners. */
-const BAND_OUTSIDE_LEFT = 'translateX(calc(-100% - 16px)) skewX(-15deg)';
-const BAND_OUTSIDE_RIGHT = 'translateX(calc(250% + 16px)) skewX(-15deg)';
-
-const BAND_STYLE: CSSProperties = {
-  ...shimmerBandStyle(withOpacity(Colors.white, 50)),
-  transform: BAND_OUTSIDE_LEFT,
-  zIndex: 2,
+/** The shine: white at 50 %, 40 % of the pill wide, slanted 15°; the pill is 64 px tall. */
+const PLAY_BAND: ShimmerBand = {
+  width: 0.4,
+  tilt: { kind: 'skew', degrees: -15 },
+  color: withOpacity(Colors.white, 50),
+  boxHeight: 64,
 };
+
+const BAND_STYLE: CSSProperties = { ...shimmerBandStyle(PLAY_BAND), zIndex: 2 };
 
 const SETTINGS_ROW_STYLE: CSSProperties = {
   display: 'flex',
@@ -219,11 +224,10 @@ const LOGO_PULSE_TIMING: KeyframeAnimationOptions = {
   iterations: Infinity,
 };
 
-const PLAY_SHIMMER: Keyframe[] = [
-  { offset: 0, transform: BAND_OUTSIDE_LEFT },
-  { offset: SHIMMER_REST_MS / SHIMMER_TIMELINE_MS, transform: BAND_OUTSIDE_LEFT },
-  { offset: 1, transform: BAND_OUTSIDE_RIGHT },
-];
+const PLAY_SHIMMER = shimmerKeyframes(
+  shimmerSweep(PLAY_BAND),
+  SHIMMER_REST_MS / SHIMMER_TIMELINE_MS,
+);
 const PLAY_SHIMMER_TIMING: KeyframeAnimationOptions = {
   duration: SHIMMER_TIMELINE_MS,
   easing: 'linear',
@@ -280,38 +284,6 @@ function useIsTopPage(): boolean {
   const navigator = useObservable(useNavigator());
   const route = useRoute();
   return navigator.isTopPage(route);
-}
-
-/**
- * Plays an endless effect on the element from its first showing until it goes, paused while
- * `running` is false. Nothing plays where the browser lacks Web Animations or the player asked
- * for reduced motion.
- */
-function useEndlessEffect(
-  ref: RefObject<HTMLElement | null>,
-  keyframes: Keyframe[],
-  timing: KeyframeAnimationOptions,
-  running: boolean,
-): void {
-  const animation = useRef<Animation | null>(null);
-
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element || typeof element.animate !== 'function' || prefersReducedMotion()) return;
-    const played = element.animate(keyframes, timing);
-    animation.current = played;
-    return () => {
-      played.cancel();
-      animation.current = null;
-    };
-  }, [ref, keyframes, timing]);
-
-  useLayoutEffect(() => {
-    const played = animation.current;
-    if (!played) return;
-    if (running) played.play();
-    else played.pause();
-  }, [running]);
 }
 
 function onRipplePointerDown(event: TargetedPointerEvent<HTMLElement>, color?: string): void {
@@ -427,7 +399,7 @@ function _buildLogo(side: number) {
 
 function PulsingLogo({ side }: { side: number }) {
   const ref = useRef<HTMLDivElement>(null);
-  useEndlessEffect(ref, LOGO_PULSE, LOGO_PULSE_TIMING, useIsTopPage());
+  useEndlessAnimation(ref, LOGO_PULSE, LOGO_PULSE_TIMING, useIsTopPage());
   return (
     <div
       ref={ref}
@@ -456,7 +428,7 @@ function _buildPlayButton(label: string, onTap: () => void) {
 
 function PlayButton({ label, onTap }: { label: string; onTap: () => void }) {
   const band = useRef<HTMLSpanElement>(null);
-  useEndlessEffect(band, PLAY_SHIMMER, PLAY_SHIMMER_TIMING, useIsTopPage());
+  useEndlessAnimation(band, PLAY_SHIMMER, PLAY_SHIMMER_TIMING, useIsTopPage());
   return (
     <button
       type="button"

@@ -3,8 +3,13 @@ import { withOpacity } from '../config/app-theme';
 import { Curves } from '../toolkit/curves';
 import { pageRoute, useNavigator, type PageRoute } from '../toolkit/navigator';
 import { mainMenuRoute } from './main-menu-screen';
-import { playAnimation } from '../toolkit/motion';
-import { shimmerTransform, shimmerTravel, type BandTilt } from '../toolkit/shimmer';
+import { playAnimation, useReducedMotion } from '../toolkit/motion';
+import {
+  shimmerBandStyle,
+  shimmerKeyframes,
+  shimmerSweep,
+  type ShimmerBand,
+} from '../toolkit/shimmer';
 
 /** How long the splash stays before the menu fades in over it. */
 export const SPLASH_DELAY_MS = 2500;
@@ -18,12 +23,19 @@ const SPINNER_TURN_MS = 1400;
 const LOGO_SIDE = 160;
 const RED = '#FF3B30';
 
-/** The shine: a stripe 45 % of the logo wide, tilted 15° from the vertical. */
-const BAND_WIDTH = LOGO_SIDE * 0.45;
-const BAND_TILT: BandTilt = { kind: 'rotate', degrees: 15 };
-const BAND_TRAVEL = shimmerTravel({ width: LOGO_SIDE, height: LOGO_SIDE }, BAND_WIDTH, BAND_TILT);
-const BAND_OUTSIDE_LEFT = shimmerTransform(BAND_TRAVEL.from, BAND_TILT);
-const BAND_OUTSIDE_RIGHT = shimmerTransform(BAND_TRAVEL.to, BAND_TILT);
+/**
+ * The shine: white at 20 %, a stripe 45 % of the logo wide and half as tall again as the logo,
+ * tilted 15° from the vertical.
+ */
+const LOGO_BAND: ShimmerBand = {
+  width: 0.45,
+  tilt: { kind: 'rotate', degrees: 15 },
+  color: withOpacity('#FFFFFF', 20),
+  overhang: 0.25,
+  boxHeight: LOGO_SIDE,
+};
+/** It rests for the first half of the timeline, then sweeps on ease-in-out. */
+const LOGO_SHINE = shimmerKeyframes(shimmerSweep(LOGO_BAND), 0.5, Curves.easeInOut);
 
 /**
  * The page's launch screen (index.html): the same logo and spinner, drawn before any script
@@ -59,40 +71,44 @@ export function SplashScreen() {
     };
   }, [navigator]);
 
+  // The endless effects follow the player's motion setting while the splash is up.
+  const reduced = useReducedMotion();
   useLayoutEffect(() => {
-    const animations: Animation[] = [];
-    const play = (
-      element: Element | null,
-      keyframes: Keyframe[],
-      options: KeyframeAnimationOptions,
-    ) => {
-      const animation = element ? playAnimation(element, keyframes, options) : undefined;
-      if (animation) animations.push(animation);
-      return animation;
-    };
+    if (reduced) return;
     const timeline = {
       duration: LOGO_TIMELINE_MS,
       iterations: Infinity,
       direction: 'alternate',
     } as const;
-    play(
-      logo.current,
-      [
-        { offset: 0, transform: 'scale(1)', easing: Curves.easeInOut },
-        { offset: 0.5, transform: 'scale(1.05)' },
-        { offset: 1, transform: 'scale(1.05)' },
-      ],
-      timeline,
+    const loops = [
+      play(
+        logo.current,
+        [
+          { offset: 0, transform: 'scale(1)', easing: Curves.easeInOut },
+          { offset: 0.5, transform: 'scale(1.05)' },
+          { offset: 1, transform: 'scale(1.05)' },
+        ],
+        timeline,
+      ),
+      play(band.current, LOGO_SHINE, timeline),
+    ];
+    const turn = play(
+      arc.current,
+      [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }],
+      {
+        duration: SPINNER_TURN_MS,
+        iterations: Infinity,
+        easing: 'linear',
+      },
     );
-    play(
-      band.current,
-      [
-        { offset: 0, transform: BAND_OUTSIDE_LEFT },
-        { offset: 0.5, transform: BAND_OUTSIDE_LEFT, easing: Curves.easeInOut },
-        { offset: 1, transform: BAND_OUTSIDE_RIGHT },
-      ],
-      timeline,
-    );
+    // The launch screen's spinner has been turning since the page was first painted: the
+    // splash's carries on from where it is instead of starting over.
+    keepPace(turn, document.querySelector(`#${LAUNCH_SCREEN_ID} .launch-spinner svg`));
+    return () => [...loops, turn].forEach((animation) => animation?.cancel());
+  }, [reduced]);
+
+  // Once per mount: the spinner fades in, and the splash takes over from the launch screen.
+  useLayoutEffect(() => {
     // Without animations the spinner simply shows.
     if (spinner.current && typeof spinner.current.animate !== 'function') {
       spinner.current.style.opacity = '1';
@@ -103,28 +119,16 @@ export function SplashScreen() {
       easing: 'linear',
       fill: 'both',
     });
-    const turn = play(
-      arc.current,
-      [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }],
-      {
-        duration: SPINNER_TURN_MS,
-        iterations: Infinity,
-        easing: 'linear',
-      },
-    );
-
     const launch = document.getElementById(LAUNCH_SCREEN_ID);
     let endTakeover = () => {};
     if (launch) {
-      // The launch screen's spinner has been fading in and turning since the page was first
-      // painted: the splash's carries on from where it is instead of starting over.
+      // Its spinner has been fading in since the page was first painted: this one keeps pace.
       keepPace(fade, launch.querySelector('.launch-spinner'));
-      keepPace(turn, launch.querySelector('.launch-spinner svg'));
       endTakeover = takeOver(launch, image.current);
     }
     return () => {
       endTakeover();
-      animations.forEach((animation) => animation.cancel());
+      fade?.cancel();
     };
   }, []);
 
@@ -161,20 +165,7 @@ export function SplashScreen() {
           draggable={false}
           style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
         />
-        <div
-          ref={band}
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            top: '-25%',
-            left: '0',
-            width: `${BAND_WIDTH}px`,
-            height: '150%',
-            background: `linear-gradient(90deg, transparent, ${withOpacity('#FFFFFF', 20)}, transparent)`,
-            transform: BAND_OUTSIDE_LEFT,
-            pointerEvents: 'none',
-          }}
-        />
+        <div ref={band} aria-hidden="true" style={shimmerBandStyle(LOGO_BAND)} />
       </div>
       <div style={{ height: '80px', flex: 'none' }} />
       <div
@@ -198,6 +189,14 @@ export function SplashScreen() {
       </div>
     </main>
   );
+}
+
+function play(
+  element: Element | null,
+  keyframes: Keyframe[],
+  options: KeyframeAnimationOptions,
+): Animation | undefined {
+  return element ? playAnimation(element, keyframes, options) : undefined;
 }
 
 /** Makes `animation` run in step with the animation already playing on `source`, if any. */

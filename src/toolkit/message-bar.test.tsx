@@ -189,3 +189,33 @@ describe('useMessageBar', () => {
     failure.mockRestore();
   });
 });
+
+describe('the message bar with less motion asked for', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete (Element.prototype as { animate?: unknown }).animate;
+  });
+
+  it('comes in and goes at once, on the same timers', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));
+    const animate = vi.fn(() => ({}) as Animation);
+    (Element.prototype as { animate?: unknown }).animate = animate;
+    render(
+      <MessageBarHost>
+        <Screen />
+      </MessageBarHost>,
+    );
+    await show('Saved');
+    expect(animate.mock.calls.map((call) => (call as unknown[])[1])).toEqual([
+      { duration: 1, delay: 0, easing: 'ease-out', fill: 'none' },
+    ]);
+    await wait(MESSAGE_BAR_DISPLAY_MS);
+    expect(shown()).toBe('Saved');
+    expect((animate.mock.calls[1] as unknown[])[1]).toMatchObject({
+      duration: 1,
+      fill: 'forwards',
+    });
+    await wait(MESSAGE_BAR_EXIT_MS);
+    expect(shown()).toBe('');
+  });
+});

@@ -3,7 +3,7 @@ import type { ComponentChildren, CSSProperties } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { Observable } from './observable';
 import { useObservable } from './use-observable';
-import { prefersReducedMotion } from './motion';
+import { playAnimation } from './motion';
 import { useNavigatorIfAny, useRouteIfAny, type Route } from './navigator';
 
 /** How long a message stays up, counted from when it appears. */
@@ -198,8 +198,7 @@ function Bar({ text, leaving }: { text: string; leaving: boolean }) {
   );
 }
 
+/** With reduced motion the bar jumps to its end; the queue's timers keep their times. */
 function play(element: HTMLElement | null, keyframes: Keyframe[], ms: number, fill: FillMode) {
-  if (!element || typeof element.animate !== 'function') return;
-  if (prefersReducedMotion()) return;
-  element.animate(keyframes, { duration: ms, easing: 'ease-out', fill });
+  if (element) playAnimation(element, keyframes, { duration: ms, easing: 'ease-out', fill });
 }

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { BUTTON_BAND_TILT, shimmerTransform, shimmerTravel, type BandTilt } from './shimmer';
+import {
+  BUTTON_BAND_TILT,
+  UPRIGHT_BAND,
+  shimmerBandStyle,
+  shimmerKeyframes,
+  shimmerSweep,
+  shimmerTransform,
+  shimmerTravel,
+  type BandTilt,
+  type ShimmerBand,
+} from './shimmer';
 
 interface Case {
   name: string;
@@ -90,5 +100,89 @@ describe('the shimmer sweep', () => {
       'translateX(-94.7px) rotate(15deg)',
     );
     expect(shimmerTransform(182, BUTTON_BAND_TILT)).toBe('translateX(182.0px) skewX(-20deg)');
+  });
+});
+
+/** The px offset a `translateX(calc(±A% ± Bpx))` transform gives a band `bandWidth` px wide. */
+function resolvedOffset(transform: string, bandWidth: number): number {
+  const match = /^translateX\(calc\((-?[\d.]+)% ([+-]) (\d+)px\)\)/.exec(transform);
+  if (!match) throw new Error(`not a sweep transform: ${transform}`);
+  const [, percent, sign, px] = match;
+  return (Number(percent) / 100) * bandWidth + (sign === '-' ? -1 : 1) * Number(px);
+}
+
+describe('the sweep written for CSS, whatever the box width', () => {
+  it.each(CASES)('on $name is the sweep above, rounded outward by under 1 px', (c) => {
+    const band: ShimmerBand = {
+      width: c.band.width / c.box.width,
+      tilt: c.tilt,
+      color: 'white',
+      boxHeight: c.box.height,
+    };
+    const exact = shimmerTravel(c.box, c.band.width, c.tilt);
+    const { from, to } = shimmerSweep(band);
+    const start = resolvedOffset(from, c.band.width);
+    const end = resolvedOffset(to, c.band.width);
+    expect(start).toBeLessThanOrEqual(exact.from + 1e-9);
+    expect(start).toBeGreaterThan(exact.from - 1.1);
+    expect(end).toBeGreaterThanOrEqual(exact.to - 1e-9);
+    expect(end).toBeLessThan(exact.to + 1.1);
+    expect(
+      from.endsWith(c.tilt.kind === 'rotate' ? 'rotate(15deg)' : `skewX(${c.tilt.degrees}deg)`),
+    ).toBe(true);
+  });
+
+  it('for PLAY GAME and the tiles', () => {
+    const play = shimmerSweep({
+      width: 0.4,
+      tilt: { kind: 'skew', degrees: -15 },
+      color: '',
+      boxHeight: 64,
+    });
+    expect(play).toEqual({
+      from: 'translateX(calc(-100% - 10px)) skewX(-15deg)',
+      to: 'translateX(calc(250% + 10px)) skewX(-15deg)',
+    });
+    // Upright: the box's height does not matter, and no lean is written.
+    expect(shimmerSweep({ width: 0.5, tilt: UPRIGHT_BAND, color: '' }, 300)).toEqual({
+      from: 'translateX(calc(-100% - 1px))',
+      to: 'translateX(calc(200% + 1px))',
+    });
+  });
+
+  it('rests, then sweeps on its own curve', () => {
+    const sweep = { from: 'A', to: 'B' };
+    expect(shimmerKeyframes(sweep)).toEqual([
+      { offset: 0, transform: 'A' },
+      { offset: 1, transform: 'B' },
+    ]);
+    expect(shimmerKeyframes(sweep, 0.5, 'ease-in-out')).toEqual([
+      { offset: 0, transform: 'A' },
+      { offset: 0.5, transform: 'A', easing: 'ease-in-out' },
+      { offset: 1, transform: 'B' },
+    ]);
+  });
+
+  it('lays the band over its box, resting outside the left edge', () => {
+    const style = shimmerBandStyle({
+      width: 0.45,
+      tilt: { kind: 'rotate', degrees: 15 },
+      color: 'red',
+      overhang: 0.25,
+      boxHeight: 160,
+    });
+    expect(style).toMatchObject({
+      position: 'absolute',
+      top: '-25%',
+      left: '0',
+      width: '45%',
+      height: '150%',
+      background: 'linear-gradient(90deg, transparent, red, transparent)',
+      pointerEvents: 'none',
+    });
+    const rest = resolvedOffset(String(style.transform), 72);
+    const exact = shimmerTravel({ width: 160, height: 160 }, 72, { kind: 'rotate', degrees: 15 });
+    expect(rest).toBeLessThanOrEqual(exact.from);
+    expect(rest).toBeGreaterThan(exact.from - 1.1);
   });
 });

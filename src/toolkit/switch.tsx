@@ -102,9 +102,6 @@ const CSS = `
 @media (hover: hover) {
   .splinto-switch:hover:not(:active) .splinto-switch__halo { opacity: 0.08; }
 }
-@media (prefers-reduced-motion: reduce) {
-  .splinto-switch * { transition: none !important; }
-}
 `;
 
 /** Adds the switch's rules to the page once, before its first paint. */

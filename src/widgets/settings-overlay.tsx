@@ -18,7 +18,7 @@ import { Switch } from '../toolkit/switch';
 import { useObservable } from '../toolkit/use-observable';
 import { useContentSize } from '../toolkit/use-content-size';
 import { injectStyleOnce } from '../toolkit/style-sheet';
-import { prefersReducedMotion } from '../toolkit/motion';
+import { playAnimation } from '../toolkit/motion';
 
 /** The footer reads the same in every language. */
 export const SETTINGS_FOOTER = 'Splinto v1.0.0';
@@ -58,9 +58,6 @@ const CSS = `
   outline-offset: 2px;
 }
 .splinto-settings-chip-hit:active .splinto-settings-chip { transform: scale(0.92); opacity: 0.85; }
-@media (prefers-reduced-motion: reduce) {
-  .splinto-settings-button, .splinto-settings-chip { transition: none; }
-}
 `;
 
 const BACKDROP_STYLE: CSSProperties = {
@@ -241,12 +238,12 @@ export function SettingsOverlay({ onClose }: { onClose: () => void }) {
 
   useLayoutEffect(() => {
     const card = cardRef.current;
-    if (!card || typeof card.animate !== 'function' || prefersReducedMotion()) return;
-    card.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
+    if (!card) return;
+    playAnimation(card, [{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
       duration: CARD_SCALE_MS,
       easing: Curves.easeOutBack,
     });
-    card.animate([{ opacity: 0 }, { opacity: 1 }], {
+    playAnimation(card, [{ opacity: 0 }, { opacity: 1 }], {
       duration: CARD_FADE_MS,
       easing: Curves.easeOutBack,
     });

@@ -4,6 +4,13 @@ import { AppTheme, Colors, withOpacity } from '../config/app-theme';
 import type { Tile } from '../models/tile';
 import { Curves } from '../toolkit/curves';
 import { playAnimation } from '../toolkit/motion';
+import {
+  UPRIGHT_BAND,
+  shimmerBandStyle,
+  shimmerKeyframes,
+  shimmerSweep,
+  type ShimmerBand,
+} from '../toolkit/shimmer';
 
 export const TILE_CORNER_RADIUS = 16;
 /** The number is written at this fraction of the tile's side, whatever its digit count. */
@@ -76,24 +83,19 @@ const GROW_IN_TIMING: KeyframeAnimationOptions = {
   easing: Curves.easeOutBack,
 };
 
-// The band is half the tile wide, so it starts just off the left edge and ends just off the
-// right one (percentages of its own width). Without fill it rests off the tile afterwards.
-const SHIMMER_KEYFRAMES: Keyframe[] = [
-  { transform: 'translateX(-100%)' },
-  { transform: 'translateX(200%)' },
-];
+/** The shine: white at 54 %, an upright band half the tile wide, its gradient at 105°. */
+const TILE_BAND: ShimmerBand = {
+  width: 0.5,
+  tilt: UPRIGHT_BAND,
+  color: SHIMMER_BAND,
+  gradientDegrees: 105,
+};
+// From just off the left edge to just off the right one; without fill it rests off the tile
+// afterwards.
+const SHIMMER_KEYFRAMES = shimmerKeyframes(shimmerSweep(TILE_BAND));
 const SHIMMER_TIMING: KeyframeAnimationOptions = { duration: SHIMMER_MS, easing: Curves.linear };
 
-const BAND_STYLE: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  bottom: 0,
-  left: 0,
-  width: '50%',
-  background: `linear-gradient(105deg, ${withOpacity(Colors.white, 0)} 0%, ${SHIMMER_BAND} 50%, ${withOpacity(Colors.white, 0)} 100%)`,
-  transform: 'translateX(-100%)',
-  pointerEvents: 'none',
-};
+const BAND_STYLE = shimmerBandStyle(TILE_BAND);
 
 function tileStyle(value: number, size: number): CSSProperties {
   return {

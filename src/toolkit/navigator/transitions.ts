@@ -1,4 +1,4 @@
-import { prefersReducedMotion } from '../motion';
+import { playAnimation } from '../motion';
 import type { Route } from './routes';
 
 // How layers come in and go: their timings, curves and the animations that play them.
@@ -59,12 +59,14 @@ export function playExit(element: HTMLElement | null, kind: Route['kind']): void
   }
 }
 
-/** Web Animations where the browser has them; otherwise, or for reduced motion, no animation. */
+/**
+ * Web Animations where the browser has them; with reduced motion each one jumps to its end (a
+ * leaving layer is hidden at once), while the navigator's own timers still add and remove layers.
+ */
 function play(
   element: HTMLElement | null,
   keyframes: Keyframe[],
   timing: KeyframeAnimationOptions,
 ) {
-  if (!element || typeof element.animate !== 'function' || prefersReducedMotion()) return;
-  element.animate(keyframes, timing);
+  if (element) playAnimation(element, keyframes, timing);
 }
