@@ -86,6 +86,8 @@ function readJson(path) {
 
 for (const [step, args] of [
   ['lint', ['eslint', '.']],
+  // Files, exports and dependencies nothing uses.
+  ['unused code', ['knip']],
   ['format', ['prettier', '--check', '.']],
   // The browser code (no Node globals), then what runs in Node.
   ['typecheck: browser code', ['tsc', '--noEmit', '-p', 'tsconfig.app.json']],
