@@ -6,6 +6,7 @@ import globals from 'globals';
 
 // Who may import whom inside src/. Every folder is one layer; an import that climbs out of a
 // folder (`../x`, `../../x`) names the layer it reaches, so a pattern on that name is enough.
+// A new top-level folder under src/ goes in this list, or nothing keeps others from importing it.
 const LAYERS = [
   'app',
   'config',
@@ -21,11 +22,11 @@ const LAYERS = [
 ];
 
 /** A `no-restricted-imports` rule that lets a layer reach only the layers (or files) it names. */
-function layerRule(layer, allowed, why) {
+function layerRule(layer, allowed) {
   const reachable = [layer, ...allowed];
   const patterns = LAYERS.filter((other) => !reachable.includes(other)).map((other) => ({
     regex: `^(\\.\\./)+${other}(/|$)`,
-    message: `${layer} may import only ${allowed.length ? allowed.join(', ') : 'its own files'}${why ? ` (${why})` : ''}.`,
+    message: `${layer} may import only ${allowed.length ? allowed.join(', ') : 'its own files'}.`,
   }));
   return { patterns };
 }
