@@ -14,13 +14,13 @@ export interface Goal {
   format: (value: number) => string;
 }
 
-export function isMet(goal: Goal): boolean {
+function isMet(goal: Goal): boolean {
   if (!Number.isFinite(goal.figure)) return false;
   return goal.kind === 'max' ? goal.figure <= goal.bound : goal.figure >= goal.bound;
 }
 
 /** The printed line of a goal: figure, goal, verdict. */
-export function goalLine(goal: Goal): string {
+function goalLine(goal: Goal): string {
   const bound = `${goal.kind === 'max' ? '≤' : '≥'} ${goal.format(goal.bound)}`;
   const verdict = isMet(goal) ? 'met' : 'NOT MET';
   return `  ${goal.name}: ${goal.format(goal.figure)} (goal ${bound}): ${verdict}`;

@@ -65,7 +65,7 @@ async function main(): Promise<void> {
         })),
       );
     } finally {
-      await chrome.kill();
+      chrome.kill();
     }
   });
 }

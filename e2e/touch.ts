@@ -19,7 +19,7 @@ async function cdp(page: Page): Promise<CDPSession> {
 }
 
 /** A real one-finger touch swipe, sent through the DevTools protocol as a phone would send it. */
-export async function swipe(
+async function swipe(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
@@ -64,9 +64,4 @@ export async function swipeOn(
     right: { x: distance, y: 0 },
   }[direction];
   await swipe(page, from, { x: from.x + delta.x, y: from.y + delta.y }, options);
-}
-
-/** A tap with a finger, as opposed to a mouse click. */
-export async function tap(locator: Locator): Promise<void> {
-  await locator.tap();
 }

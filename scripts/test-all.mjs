@@ -86,8 +86,12 @@ function readJson(path) {
 
 for (const [step, args] of [
   ['lint', ['eslint', '.']],
+  // Files, exports and dependencies nothing uses.
+  ['unused code', ['knip']],
   ['format', ['prettier', '--check', '.']],
-  ['typecheck', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  // The browser code (no Node globals), then what runs in Node.
+  ['typecheck: browser code', ['tsc', '--noEmit', '-p', 'tsconfig.app.json']],
+  ['typecheck: Node code', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']],
 ]) {
   if (!run(step, 'npx', args)) failed += 1;
 }

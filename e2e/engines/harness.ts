@@ -13,13 +13,13 @@ import { extname, join, normalize, sep } from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { Builder, Key, Origin, type WebDriver } from 'selenium-webdriver';
 
-export const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
-export const WEBKIT_DRIVER = 'WebKitWebDriver';
-export const FIREFOX = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
+const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+const WEBKIT_DRIVER = 'WebKitWebDriver';
+const FIREFOX = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
 const XVFB_SCREEN = '-screen 0 1280x1024x24';
 
 /** The phone the journey plays on: an iPhone 12-14 sized portrait viewport. */
-export const PHONE = { width: 390, height: 844 };
+const PHONE = { width: 390, height: 844 };
 
 /**
  * Ports next to the one the Playwright suite uses (E2E_PORT), so two checkouts that keep apart
@@ -32,7 +32,7 @@ export function enginePorts(): { server: number; webkitDriver: number } {
 }
 
 /** Rejects with a message naming `what` when `promise` has not settled within `ms`. */
-export async function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+async function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms);
@@ -190,7 +190,7 @@ export const describeEntries = (entries: ConsoleEntry[]) =>
  * `CONSOLE SECURITY ERROR`, `CONSOLE JS ERROR`, `CONSOLE WARN`. A message that spans several
  * lines goes on without the prefix; anything else MiniBrowser prints (GTK, dbus) is not the page's.
  */
-export function parseMiniBrowserConsole(stderr: string): ConsoleEntry[] {
+function parseMiniBrowserConsole(stderr: string): ConsoleEntry[] {
   const entries: ConsoleEntry[] = [];
   let last: ConsoleEntry | undefined;
   for (const line of stderr.split('\n')) {

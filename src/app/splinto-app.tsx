@@ -7,7 +7,7 @@ import { splashRoute } from '../screens/splash-screen';
 import { Navigator } from '../toolkit/navigator';
 import { useWatchLanguage } from './root-provision';
 
-export const APP_TITLE = 'Splinto';
+const APP_TITLE = 'Splinto';
 
 const firstRoute = splashRoute();
 const messageBarRegion = <MessageBarRegion />;

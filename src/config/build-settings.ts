@@ -2,7 +2,7 @@ import { SAMPLE_REWARDED_AD_UNIT } from '../platform/gpt-rewarded-ads';
 
 type Env = Record<string, string | boolean | undefined>;
 
-export type AdsProvider = 'gpt' | 'demo';
+type AdsProvider = 'gpt' | 'demo';
 
 /** Everything this build takes from outside, read once from Vite's `VITE_…` settings. */
 export interface BuildSettings {

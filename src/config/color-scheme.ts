@@ -1,10 +1,10 @@
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 
 /** The seed of the app's dark colour scheme: deep purple. */
-export const SEED_COLOR = 0xff673ab7;
+const SEED_COLOR = 0xff673ab7;
 
 /** The scheme roles the standard pieces (dialogs, message bar, switches) are drawn with. */
-export const SCHEME_ROLES = [
+const SCHEME_ROLES = [
   'primary',
   'onPrimary',
   'primaryContainer',

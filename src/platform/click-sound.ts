@@ -11,7 +11,7 @@ const CLICK_GAIN = 0.25;
  * browsers also take the press itself. A context created on an early event stays suspended and
  * is resumed by the next one that counts.
  */
-export const UNLOCK_EVENTS = ['pointerdown', 'pointerup', 'touchend', 'click', 'keydown'] as const;
+const UNLOCK_EVENTS = ['pointerdown', 'pointerup', 'touchend', 'click', 'keydown'] as const;
 
 type AudioContextConstructor = new () => AudioContext;
 
@@ -89,6 +89,3 @@ export function webAudioClick(): ClickSound {
     },
   };
 }
-
-/** A click that makes no sound, for tests and benchmarks. */
-export const silentClick: ClickSound = { playClick: () => Promise.resolve() };

@@ -24,7 +24,7 @@ type EventName =
   | 'impressionViewable'
   | 'rewardedSlotClosed';
 
-export interface StandInSlotRecord {
+interface StandInSlotRecord {
   slot: googletag.Slot;
   unit: string;
   displayed: boolean;

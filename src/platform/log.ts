@@ -25,5 +25,3 @@ export function deferredConsoleLog(
 }
 
 export const consoleLog: LogSink = deferredConsoleLog();
-
-export const silentLog: LogSink = () => {};

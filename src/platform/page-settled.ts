@@ -1,5 +1,5 @@
 /** Longest wait for an idle moment once the first screen has painted. */
-export const SETTLE_IDLE_TIMEOUT_MS = 1000;
+const SETTLE_IDLE_TIMEOUT_MS = 1000;
 /** Longest wait for that first paint (a page opened in a background tab paints late). */
 export const FIRST_PAINT_WAIT_MS = 3000;
 

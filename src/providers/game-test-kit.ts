@@ -12,8 +12,6 @@ import {
   type GameProviderDeps,
 } from './game-provider';
 
-export type { Draw } from '../rules/rules-test-kit';
-
 /**
  * Answers draws from a script, in order, and falls back to a seeded generator once the script
  * is used up. Every draw is recorded so tests can check the order of use.

@@ -1,7 +1,7 @@
 /** The largest board side, in CSS pixels. */
-export const MAX_BOARD_SIDE = 360.0;
+const MAX_BOARD_SIDE = 360.0;
 /** Space between neighbouring cells. */
-export const CELL_GAP = 10.0;
+const CELL_GAP = 10.0;
 /** Frame inset (8) plus border (2) on each side. */
 export const BOARD_FRAME = 10.0;
 
@@ -28,16 +28,16 @@ export function pressure(tileCount: number): { fraction: number; text: string } 
 }
 
 /** Height the portrait column spends on everything but the board: top bar to rescue button. */
-export const COLUMN_CHROME_HEIGHT = 296;
+const COLUMN_CHROME_HEIGHT = 296;
 /** Widest the portrait column grows; wider screens show it centred. */
 export const COLUMN_MAX_WIDTH = 472;
 /** Narrowest the side panel of the side-by-side layout gets: a small phone's column. */
 export const SIDE_PANEL_MIN_WIDTH = 272;
-export const SIDE_PANEL_MAX_WIDTH = 360;
+const SIDE_PANEL_MAX_WIDTH = 360;
 /** Between the board and the side panel. */
 export const SIDE_BY_SIDE_GAP = 24;
 /** A board at least this share of the screen's shorter side counts as a good size. */
-export const GOOD_BOARD_SHARE = 0.55;
+const GOOD_BOARD_SHARE = 0.55;
 
 export type GameScreenLayout =
   { kind: 'column' } | { kind: 'side-by-side'; boardSide: number; panelWidth: number };

@@ -50,7 +50,7 @@ export function gameScreenRoute(): PageRoute {
 }
 
 /** The play screen: top bar, stats, the board inside its swipe area, the hint and rescue. */
-export function GameScreen() {
+function GameScreen() {
   const frame = useRef<HTMLDivElement>(null);
   const layout = useGameScreenLayout(frame);
   const sideBySide = layout.kind === 'side-by-side';

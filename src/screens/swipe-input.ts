@@ -6,11 +6,11 @@ export interface Point {
 }
 
 /** Distance along the dominant axis above which a swipe counts, in CSS pixels. */
-export const SWIPE_DISTANCE_THRESHOLD = 20.0;
+const SWIPE_DISTANCE_THRESHOLD = 20.0;
 /** Release speed along the dominant axis above which a short swipe still counts, px/s. */
-export const SWIPE_VELOCITY_THRESHOLD = 100.0;
+const SWIPE_VELOCITY_THRESHOLD = 100.0;
 /** Only pointer samples this recent are used to estimate the release velocity. */
-export const VELOCITY_WINDOW_MS = 100;
+const VELOCITY_WINDOW_MS = 100;
 
 /**
  * The direction of a finished swipe, or none. The axis is chosen by distance alone (a tie is

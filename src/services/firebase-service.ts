@@ -6,9 +6,9 @@ import {
   type RemoteConfigClient,
 } from '../platform/firebase';
 
-export const SHOW_ADS_KEY = 'show_ads';
+const SHOW_ADS_KEY = 'show_ads';
 export const FETCH_TIMEOUT_MS = 60_000;
-export const MINIMUM_FETCH_INTERVAL_MS = 3_600_000;
+const MINIMUM_FETCH_INTERVAL_MS = 3_600_000;
 
 export interface FirebaseServicePorts {
   platform?: FirebasePlatform;

@@ -19,7 +19,7 @@ export function elasticOut(t: number): number {
 }
 
 /** A CSS `linear()` easing that follows `curve` through `samples` + 1 evenly spaced points. */
-export function linearEasing(curve: (t: number) => number, samples: number): string {
+function linearEasing(curve: (t: number) => number, samples: number): string {
   const points: string[] = [];
   for (let i = 0; i <= samples; i++) {
     points.push(String(Math.round(curve(i / samples) * 10000) / 10000));

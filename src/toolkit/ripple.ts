@@ -1,6 +1,6 @@
 import { playAnimation } from './motion';
 
-export const RIPPLE_MS = 450;
+const RIPPLE_MS = 450;
 
 /**
  * Plays an ink ripple from the pointer inside `surface`. The surface clips it (overflow hidden

@@ -3,16 +3,16 @@ import { useRef } from 'preact/hooks';
 import { injectStyleOnce } from './style-sheet';
 
 /** Size of the visible track; the button around it is taller so a thumb can hit it. */
-export const SWITCH_TRACK_WIDTH = 52;
-export const SWITCH_TRACK_HEIGHT = 32;
+const SWITCH_TRACK_WIDTH = 52;
+const SWITCH_TRACK_HEIGHT = 32;
 /** The button's height: a comfortable touch target around the 32 px track. */
-export const SWITCH_TAP_HEIGHT = 48;
+const SWITCH_TAP_HEIGHT = 48;
 /** How long the thumb takes to travel, grow and change colour. */
-export const SWITCH_TOGGLE_MS = 180;
+const SWITCH_TOGGLE_MS = 180;
 
 /** The off look: a light track with a grey outline and a small grey thumb. */
-export const SWITCH_OFF_TRACK = '#EEEEEE';
-export const SWITCH_OFF_OUTLINE = '#757575';
+const SWITCH_OFF_TRACK = '#EEEEEE';
+const SWITCH_OFF_OUTLINE = '#757575';
 const ON_THUMB = '#FFFFFF';
 
 const THUMB_SIZE = 24;
