@@ -24,9 +24,9 @@ import { memo } from '../toolkit/memo';
 import { playAnimation } from '../toolkit/motion';
 
 /** How long a tile takes to slide to its new cell. */
-export const TILE_SLIDE_MS = 100;
-export const GAME_OVER_ENTRANCE_MS = 500;
-export const REVIVE_SHIMMER_MS = 1500;
+const TILE_SLIDE_MS = 100;
+const GAME_OVER_ENTRANCE_MS = 500;
+const REVIVE_SHIMMER_MS = 1500;
 /** REVIVE's shine: white at 24 %, 40 % of the button wide, resting clear of it up to 80 px tall. */
 const REVIVE_BAND: ShimmerBand = {
   width: 0.4,

@@ -32,21 +32,21 @@ import { HowToPlayDialog } from './how-to-play-dialog';
 import { useEndlessAnimation } from '../toolkit/motion';
 
 /** The version line reads the same in every language. */
-export const VERSION_LINE = 'v1.0.0';
+const VERSION_LINE = 'v1.0.0';
 
 /** The logo breathes: it grows to 1.05 and back, endlessly. */
 export const LOGO_PULSE_MS = 2000;
-export const LOGO_PULSE_SCALE = 1.05;
+const LOGO_PULSE_SCALE = 1.05;
 
 /**
  * The PLAY GAME shine, one timeline played forward and backward endlessly: it rests, then the
  * band sweeps across; going back, the band sweeps back first and then rests.
  */
 export const SHIMMER_TIMELINE_MS = 3000;
-export const SHIMMER_REST_MS = 1000;
+const SHIMMER_REST_MS = 1000;
 
 /** How long a quick button takes to change between its bright and dimmed fill. */
-export const ICON_BUTTON_FADE_MS = 200;
+const ICON_BUTTON_FADE_MS = 200;
 
 const PALE_GREY = '#E0E0E0';
 const LIGHT_GREY = '#BDBDBD';
@@ -240,7 +240,7 @@ function Gap({ size }: { size: number }) {
 }
 
 /** How the menu arranges itself: the designed column wherever it fits. */
-export interface MenuLayout {
+interface MenuLayout {
   kind: 'column' | 'side-by-side';
   logoSide: number;
   /** Between the logo and the best score. */
@@ -263,7 +263,7 @@ const DESIGNED: MenuLayout = { kind: 'column', logoSide: LOGO_SIDE, brandGap: 40
  * The designed column where the screen is tall enough; side by side where it is short but wide
  * (a phone turned sideways); otherwise a compact column with a smaller logo and tighter spaces.
  */
-export function menuLayout(size: { width: number; height: number } | undefined): MenuLayout {
+function menuLayout(size: { width: number; height: number } | undefined): MenuLayout {
   if (!size || size.height >= COLUMN_HEIGHT) return DESIGNED;
   if (size.width >= SIDE_BY_SIDE_WIDTH) return { ...DESIGNED, kind: 'side-by-side', brandGap: 24 };
   const logoSide = Math.max(
@@ -303,7 +303,7 @@ export function mainMenuRoute(): PageRoute {
  * version. It reads the game without watching it (only the best-score block rebuilds with the
  * game), and watches the sound service, so the quick buttons always show the two switches.
  */
-export function MainMenuScreen() {
+function MainMenuScreen() {
   const texts = useAppLocalizations();
   const game = useReadGame();
   const navigator = useNavigator();

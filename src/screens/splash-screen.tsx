@@ -13,9 +13,9 @@ import {
 
 /** How long the splash stays before the menu fades in over it. */
 export const SPLASH_DELAY_MS = 2500;
-export const MENU_FADE_MS = 500;
+const MENU_FADE_MS = 500;
 /** One pass of the logo's timeline: grow for the first half, then the shimmer sweeps. */
-export const LOGO_TIMELINE_MS = 2400;
+const LOGO_TIMELINE_MS = 2400;
 const SPINNER_HIDDEN_MS = 500;
 const SPINNER_FADE_MS = 300;
 const SPINNER_TURN_MS = 1400;
@@ -50,7 +50,7 @@ export function splashRoute(): PageRoute {
 }
 
 /** The first screen: the logo and a spinner for 2500 ms, then the menu fades in over it. */
-export function SplashScreen() {
+function SplashScreen() {
   const navigator = useNavigator();
   const logo = useRef<HTMLDivElement>(null);
   const band = useRef<HTMLDivElement>(null);

@@ -8,7 +8,7 @@ import { useNavigatorIfAny, useRouteIfAny, type Route } from './navigator';
 
 /** How long a message stays up, counted from when it appears. */
 export const MESSAGE_BAR_DISPLAY_MS = 4000;
-export const MESSAGE_BAR_ENTER_MS = 250;
+const MESSAGE_BAR_ENTER_MS = 250;
 export const MESSAGE_BAR_EXIT_MS = 250;
 const MESSAGE_BAR_SLIDE_PX = 16;
 const HIDDEN_FRAME: Keyframe = { opacity: 0, transform: `translateY(${MESSAGE_BAR_SLIDE_PX}px)` };
@@ -18,7 +18,7 @@ export interface MessageBar {
   show(text: string): void;
 }
 
-export interface ShownMessage {
+interface ShownMessage {
   readonly key: number;
   readonly text: string;
   /** Who showed it (a page); null for the app as a whole. */
@@ -32,7 +32,7 @@ interface WaitingMessage {
 }
 
 /** One message at a time; the others wait in order behind it. */
-export class MessageQueue extends Observable {
+class MessageQueue extends Observable {
   private _current: ShownMessage | null = null;
   private readonly _waiting: WaitingMessage[] = [];
   private _nextKey = 0;

@@ -13,10 +13,10 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 export const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
 
 /** How long any effect lasts when the player asked for less motion: done by the next frame. */
-export const REDUCED_MOTION_MS = 1;
+const REDUCED_MOTION_MS = 1;
 
 /** Whether the player asks for less motion right now. */
-export function prefersReducedMotion(): boolean {
+function prefersReducedMotion(): boolean {
   return globalThis.matchMedia?.(REDUCED_MOTION_QUERY).matches ?? false;
 }
 
@@ -24,7 +24,7 @@ export function prefersReducedMotion(): boolean {
  * Calls `listener` with the new answer whenever the system setting changes while the app runs.
  * Returns the function that stops listening.
  */
-export function watchReducedMotion(listener: (reduced: boolean) => void): () => void {
+function watchReducedMotion(listener: (reduced: boolean) => void): () => void {
   const query = globalThis.matchMedia?.(REDUCED_MOTION_QUERY);
   if (!query) return () => {};
   const onChange = () => listener(query.matches);

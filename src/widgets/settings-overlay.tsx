@@ -21,7 +21,7 @@ import { injectStyleOnce } from '../toolkit/style-sheet';
 import { playAnimation } from '../toolkit/motion';
 
 /** The footer reads the same in every language. */
-export const SETTINGS_FOOTER = 'Splinto v1.0.0';
+const SETTINGS_FOOTER = 'Splinto v1.0.0';
 
 /** The card pops in: it grows past full size and settles while it fades in. */
 export const CARD_SCALE_MS = 300;
@@ -183,9 +183,7 @@ const TWO_COLUMN_CARD_MAX_WIDTH = 616;
  * and the actions side by side, so that every control shows without scrolling; otherwise the
  * column with tighter spaces, which scrolls only when even that is too tall.
  */
-export function settingsLayout(
-  room: { width: number; height: number } | undefined,
-): SettingsLayout {
+function settingsLayout(room: { width: number; height: number } | undefined): SettingsLayout {
   if (!room || room.height >= COLUMN_CARD_HEIGHT) return { kind: 'column', rowGap: 16 };
   if (room.width >= TWO_COLUMN_MIN_WIDTH) return { kind: 'two-column', rowGap: 12 };
   return { kind: 'compact', rowGap: 8 };

@@ -12,11 +12,11 @@ import {
   type ShimmerBand,
 } from '../toolkit/shimmer';
 
-export const TILE_CORNER_RADIUS = 16;
+const TILE_CORNER_RADIUS = 16;
 /** The number is written at this fraction of the tile's side, whatever its digit count. */
-export const TILE_TEXT_SCALE = 0.45;
-export const GROW_IN_MS = 150;
-export const SHIMMER_MS = 200;
+const TILE_TEXT_SCALE = 0.45;
+const GROW_IN_MS = 150;
+const SHIMMER_MS = 200;
 
 const TILE_BACKGROUNDS: ReadonlyMap<number, string> = new Map([
   [1, '#4CAF50'],
@@ -57,7 +57,7 @@ export type TileAnimationChange = 'start' | 'keep' | 'drop' | 'none';
 export type TileFlags = Pick<Tile, 'isNew' | 'isMerged'>;
 
 /** A spawned tile grows in, even when the same move also broke it; a broken one shimmers. */
-export function requestedTileAnimation(tile: TileFlags): TileAnimation | null {
+function requestedTileAnimation(tile: TileFlags): TileAnimation | null {
   if (tile.isNew) return 'growIn';
   if (tile.isMerged) return 'shimmer';
   return null;

@@ -11,13 +11,13 @@ import { Icon } from '../toolkit/icon';
 import { playAnimation } from '../toolkit/motion';
 
 /** The space between neighbouring cells; a cell's origin is its column or row × (s + gap). */
-export const CELL_GAP = 10;
+const CELL_GAP = 10;
 
 export type VfxKind = 'floatingText' | 'clear' | 'rescue';
 /** The separately drawn pieces of an effect, each with its own animations. */
-export type VfxPart = 'text' | 'ring' | 'disc' | 'badge';
+type VfxPart = 'text' | 'ring' | 'disc' | 'badge';
 /** `offsetY` is a vertical shift in px (negative is up); `scale` is about the cell box's centre. */
-export type VfxProperty = 'scale' | 'offsetY' | 'opacity';
+type VfxProperty = 'scale' | 'offsetY' | 'opacity';
 
 export interface VfxAnimation {
   part: VfxPart;

@@ -7,7 +7,6 @@ export {
   DIALOG_EXIT_MS,
   PAGE_ENTER_MS,
   PAGE_EXIT_MS,
-  PAGE_SLIDE_PX,
   type Entrance,
 } from './transitions';
 export { useNavigator, useNavigatorIfAny, useRoute, useRouteIfAny } from './context';

@@ -8,7 +8,7 @@ export const PAGE_EXIT_MS = 200;
 export const DIALOG_ENTER_MS = 150;
 export const DIALOG_EXIT_MS = 100;
 /** How far a page travels while it slides in or out. */
-export const PAGE_SLIDE_PX = 24;
+const PAGE_SLIDE_PX = 24;
 const EMPHASIZED_DECELERATE = 'cubic-bezier(0.05, 0.7, 0.1, 1)';
 const EMPHASIZED_ACCELERATE = 'cubic-bezier(0.3, 0, 0.8, 0.15)';
 
