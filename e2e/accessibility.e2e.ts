@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { routeFirebase } from './firebase-routes';
+import { waitForEntrances } from './settle';
 
 /**
  * Every rule of axe but colour contrast: several of the game's own colours (the red #FF3B30
@@ -11,15 +12,7 @@ import { routeFirebase } from './firebase-routes';
 async function scan(page: Page, { contrast = false } = {}): Promise<string[]> {
   // Text half faded in is not the text a player reads: let every entrance finish first (the
   // endless effects, such as the logo's pulse, go on).
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
+  await waitForEntrances(page);
   const axe = new AxeBuilder({ page });
   if (!contrast) axe.disableRules(['color-contrast']);
   const results = await axe.analyze();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { routeFirebase } from './firebase-routes';
+import { waitForEntrances } from './settle';
 import { swipeOn } from './touch';
 
 interface Box {
@@ -95,15 +96,7 @@ async function openGame(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'PLAY GAME' }).click();
   await expect(page.getByTestId('game-screen')).toBeVisible();
   // Measure the screen where it rests, not mid-way through the page's entrance.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          !Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)),
-      ),
-  );
+  await waitForEntrances(page);
   await page.evaluate(() =>
     window.__splinto.layBoard(['2 . . 4', '. . . .', '. 8 . .', '. . . .']),
   );

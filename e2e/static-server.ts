@@ -1,18 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.webmanifest': 'application/manifest+json',
-  '.txt': 'text/plain',
-};
+import { join, normalize } from 'node:path';
+import { contentType } from './content-types';
 
 /**
  * A private copy of the test build on a port of its own, for tests that deploy a new version
@@ -34,7 +24,7 @@ export class BuildCopy {
       try {
         const body = readFileSync(file);
         response.writeHead(200, {
-          'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+          'Content-Type': contentType(file),
           'Cache-Control': 'no-cache',
         });
         response.end(body);
