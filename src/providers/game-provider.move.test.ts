@@ -3,6 +3,7 @@ import { GameEvent, GameEventType } from '../models/game-event';
 import { SwipeDirection } from '../models/tile';
 import type { GameProvider } from './game-provider';
 import { boardRows, layBoard, makeGame } from './game-test-kit';
+import { GAME_OVER_BOARDS } from '../rules/rules-test-kit';
 
 const { up, down, left, right } = SwipeDirection;
 const EMPTY_ROW = '. . . .';
@@ -360,16 +361,7 @@ describe('move: game over', async () => {
     expect(feedback.calls).not.toContain('playGameOver');
   });
 
-  it.each([
-    {
-      name: 'fewer than 16 tiles',
-      rows: ['2 4 2 4', '4 2 4 2', '2 4 2 4', '4 2 4 .'],
-      over: false,
-    },
-    { name: 'a horizontal pair', rows: ['2 4 2 4', '4 2 4 2', '2 4 2 4', '4 2 8 8'], over: false },
-    { name: 'a vertical pair', rows: ['2 4 2 4', '4 2 4 2', '2 4 2 8', '4 2 4 8'], over: false },
-    { name: 'no pair anywhere', rows: ['2 4 2 4', '4 2 4 2', '2 4 2 4', '4 2 4 2'], over: true },
-  ])('_checkGameOver: $name', async ({ rows, over }) => {
+  it.each(GAME_OVER_BOARDS)('_checkGameOver: $name', async ({ rows, over }) => {
     const { game } = await makeGame();
     layBoard(game, rows);
     game.tiles.reverse();

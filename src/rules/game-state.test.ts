@@ -1,27 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { tilesFromRows } from './board-text';
 import { isBoardLocked, removeTile, tileAt } from './game-state';
+import { GAME_OVER_BOARDS } from './rules-test-kit';
 
 describe('isBoardLocked: the game-over test', () => {
-  it.each([
-    {
-      name: 'fewer than 16 tiles',
-      rows: ['2 4 2 4', '4 2 4 2', '2 4 2 4', '4 2 4 .'],
-      over: false,
-    },
-    { name: 'a horizontal pair', rows: ['2 4 2 4', '4 2 4 2', '2 4 2 4', '4 2 8 8'], over: false },
-    { name: 'a vertical pair', rows: ['2 4 2 4', '4 2 4 2', '2 4 2 8', '4 2 4 8'], over: false },
-    {
-      name: 'a pair in the top row',
-      rows: ['2 2 8 4', '4 8 4 2', '2 4 2 4', '4 2 4 2'],
-      over: false,
-    },
-    {
-      name: 'no pair anywhere (a row’s last 4 and the next row’s first are no neighbours)',
-      rows: ['2 4 2 4', '4 2 4 2', '2 4 2 4', '4 2 4 2'],
-      over: true,
-    },
-  ])('$name: over $over, in any list order', ({ rows, over }) => {
+  it.each(GAME_OVER_BOARDS)('$name: over $over, in any list order', ({ rows, over }) => {
     const tiles = tilesFromRows(rows);
     expect(isBoardLocked(tiles)).toBe(over);
     expect(isBoardLocked(tiles.reverse())).toBe(over);

@@ -87,3 +87,24 @@ export function stateOf(
 }
 
 export const EMPTY_ROW = '. . . .';
+
+/** Full and nearly full boards, and whether each is over; for the rules and for the engine. */
+export const GAME_OVER_BOARDS: { name: string; rows: string[]; over: boolean }[] = [
+  {
+    name: 'fewer than 16 tiles',
+    rows: ['2 4 2 4', '4 2 4 2', '2 4 2 4', '4 2 4 .'],
+    over: false,
+  },
+  { name: 'a horizontal pair', rows: ['2 4 2 4', '4 2 4 2', '2 4 2 4', '4 2 8 8'], over: false },
+  { name: 'a vertical pair', rows: ['2 4 2 4', '4 2 4 2', '2 4 2 8', '4 2 4 8'], over: false },
+  {
+    name: 'a pair in the top row',
+    rows: ['2 2 8 4', '4 8 4 2', '2 4 2 4', '4 2 4 2'],
+    over: false,
+  },
+  {
+    name: 'no pair anywhere (a row’s last 4 and the next row’s first are no neighbours)',
+    rows: ['2 4 2 4', '4 2 4 2', '2 4 2 4', '4 2 4 2'],
+    over: true,
+  },
+];
