@@ -75,7 +75,8 @@ const layerRules = [
         'toolkit',
         'l10n',
       ]);
-      rule.patterns.push(onlyFiles('toolkit', ['observable', 'event-channel']));
+      // The root provision hands the holders to views through a context and a view hook.
+      rule.patterns.push(onlyFiles('toolkit', ['observable', 'event-channel', 'use-observable']));
       return rule;
     })(),
   },
@@ -85,25 +86,20 @@ const layerRules = [
     // the adapter that knows it.
     rule: layerRule('config', ['platform']),
   },
-  // Views draw the engine's records (tiles, events), so they may read models; the hooks that
-  // subscribe a view to the two state holders live with the root provision in app/.
+  // Views draw the engine's records (tiles, events), so they may read models; they reach the two
+  // state holders through the root provision's hooks (providers/root-provision).
   ...['screens', 'widgets'].map((layer) => ({
     files: [`src/${layer}/**`],
-    rule: (() => {
-      const rule = layerRule(layer, [
-        'providers',
-        'services',
-        'l10n',
-        'config',
-        'toolkit',
-        'models',
-        'app',
-        // The game screen places the tile, effects and settings widgets.
-        ...(layer === 'screens' ? ['widgets'] : []),
-      ]);
-      rule.patterns.push(onlyFiles('app', ['root-provision']));
-      return rule;
-    })(),
+    rule: layerRule(layer, [
+      'providers',
+      'services',
+      'l10n',
+      'config',
+      'toolkit',
+      'models',
+      // The game screen places the tile, effects and settings widgets.
+      ...(layer === 'screens' ? ['widgets'] : []),
+    ]),
   })),
 ];
 
@@ -128,6 +124,14 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // A local `navigator` would hide the browser's own.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'VariableDeclarator > Identifier.id[name="navigator"]',
+          message: "Name the page stack something else (pages): `navigator` is the browser's.",
+        },
+      ],
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },

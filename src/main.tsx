@@ -2,7 +2,7 @@ import './config/fonts.css';
 import './config/color-scheme.generated.css';
 import './config/global.css';
 import { render } from 'preact';
-import { RootProvider, RootProvision } from './app/root-provision';
+import { RootProvider, RootProvision } from './providers/root-provision';
 import { SplintoApp } from './app/splinto-app';
 import { RootFailureBoundary, runStartupOrExplain, showStartupFailure } from './app/startup';
 import { debugOverride, readBuildSettings } from './config/build-settings';

@@ -5,7 +5,7 @@ import { resolveLocale } from '../providers/language-provider';
 import { MessageBarHost, MessageBarRegion } from '../toolkit/message-bar';
 import { splashRoute } from '../screens/splash-screen';
 import { Navigator } from '../toolkit/navigator';
-import { useWatchLanguage } from './root-provision';
+import { useWatchLanguage } from '../providers/root-provision';
 
 const APP_TITLE = 'Splinto';
 

@@ -124,7 +124,7 @@ const TEXT_BUTTON_SURFACE_STYLE: CSSProperties = {
 export function HowToPlayDialog() {
   injectStyleOnce(STYLE_ID, CSS);
   const texts = useAppLocalizations();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const route = useRoute();
 
   const onPointerDown = (event: TargetedPointerEvent<HTMLElement>) => {
@@ -152,7 +152,7 @@ export function HowToPlayDialog() {
           style={TEXT_BUTTON_STYLE}
           onPointerDown={onPointerDown}
           // Removing an already closed dialog does nothing, so a replayed click is harmless.
-          onClick={() => navigator.remove(route)}
+          onClick={() => pages.remove(route)}
         >
           <span class="splinto-text-button-surface" style={TEXT_BUTTON_SURFACE_STYLE}>
             {/* Above the ripple, which spreads beneath the label. */}

@@ -30,7 +30,7 @@ import { advance, settle, tap } from '../toolkit/act-test-kit';
 import { renderWithGame } from './screen-test-kit';
 
 // The game page itself is not under test here: a plain page stands in for it.
-vi.mock('./game-screen', async () => {
+vi.mock('./game-screen/game-screen', async () => {
   const { h } = await import('preact');
   const { pageRoute } = await import('../toolkit/navigator');
   return {

@@ -5,7 +5,7 @@ import volumeOff from '@material-symbols/svg-400/rounded/volume_off.svg?raw';
 import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import type { CSSProperties, TargetedPointerEvent } from 'preact';
 import { useRef } from 'preact/hooks';
-import { useReadGame, useWatchGame } from '../app/root-provision';
+import { useReadGame, useWatchGame } from '../providers/root-provision';
 import { AppTheme, Colors, OUTFIT, withOpacity } from '../config/app-theme';
 import { useAppLocalizations } from '../l10n/localizations-context';
 import { SoundService } from '../services/sound-service';
@@ -27,7 +27,7 @@ import {
 } from '../toolkit/shimmer';
 import { useContentSize } from '../toolkit/use-content-size';
 import { useObservable } from '../toolkit/use-observable';
-import { gameScreenRoute } from './game-screen';
+import { gameScreenRoute } from './game-screen/game-screen';
 import { HowToPlayDialog } from './how-to-play-dialog';
 import { useEndlessAnimation } from '../toolkit/motion';
 
@@ -281,9 +281,9 @@ function menuLayout(size: { width: number; height: number } | undefined): MenuLa
  * in view). Pages covered by another one are hidden, so their endless effects need not run.
  */
 function useIsTopPage(): boolean {
-  const navigator = useObservable(useNavigator());
+  const pages = useObservable(useNavigator());
   const route = useRoute();
-  return navigator.isTopPage(route);
+  return pages.isTopPage(route);
 }
 
 function onRipplePointerDown(event: TargetedPointerEvent<HTMLElement>, color?: string): void {
@@ -306,16 +306,16 @@ export function mainMenuRoute(): PageRoute {
 function MainMenuScreen() {
   const texts = useAppLocalizations();
   const game = useReadGame();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const route = useRoute();
   const sound = useObservable(SoundService.instance);
 
   // Taps replayed on a menu that is no longer on top (a double tap, assistive technology) must
   // not open a second game or dialog.
-  const isOnTop = () => navigator.isTop(route);
+  const isOnTop = () => pages.isTop(route);
 
   const _showTutorial = () => {
-    void navigator.showDialog(
+    void pages.showDialog(
       dialogRoute('how-to-play', () => <HowToPlayDialog />, {
         barrier: 'default',
         label: texts.howToPlay,
@@ -327,7 +327,7 @@ function MainMenuScreen() {
     if (!isOnTop()) return;
     void sound.playMove();
     game.startNewGame();
-    navigator.push(gameScreenRoute());
+    pages.push(gameScreenRoute());
   };
 
   const _buildSettingsRow = () => {

@@ -2,7 +2,7 @@
 import { render } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { vi } from 'vitest';
-import { RootProvider, RootProvision } from '../app/root-provision';
+import { RootProvider, RootProvision } from '../providers/root-provision';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { AppLocalizationsEn } from '../l10n/app-localizations-en';
 import { AppLocalizationsVi } from '../l10n/app-localizations-vi';

@@ -51,7 +51,7 @@ export function splashRoute(): PageRoute {
 
 /** The first screen: the logo and a spinner for 2500 ms, then the menu fades in over it. */
 function SplashScreen() {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const logo = useRef<HTMLDivElement>(null);
   const band = useRef<HTMLDivElement>(null);
   const spinner = useRef<HTMLDivElement>(null);
@@ -63,13 +63,13 @@ function SplashScreen() {
     let mounted = true;
     const _navigateToHome = async () => {
       await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
-      if (mounted) navigator.replace(mainMenuRoute(), { fadeMs: MENU_FADE_MS });
+      if (mounted) pages.replace(mainMenuRoute(), { fadeMs: MENU_FADE_MS });
     };
     void _navigateToHome();
     return () => {
       mounted = false;
     };
-  }, [navigator]);
+  }, [pages]);
 
   // The endless effects follow the player's motion setting while the splash is up.
   const reduced = useReducedMotion();

@@ -97,12 +97,12 @@ describe('MessageBarHost', () => {
 
 describe('MessageBarRegion in a navigator', () => {
   const bars: Record<string, MessageBar> = {};
-  let navigator: NavigatorState;
+  let pages: NavigatorState;
 
   function Poster({ name }: { name: string }) {
     bars[name] = useMessageBar();
     const inNavigator = useNavigatorIfAny();
-    if (inNavigator) navigator = inNavigator;
+    if (inNavigator) pages = inNavigator;
     return <p>{name}</p>;
   }
   const game = pageRoute('game', () => <Poster name="game" />);
@@ -129,9 +129,9 @@ describe('MessageBarRegion in a navigator', () => {
     screen.getByText(text).parentElement!;
 
   it('draws the bar over the top page and under a dialog, letting taps through', async () => {
-    await act(() => navigator.push(game));
+    await act(() => pages.push(game));
     await act(() => bars.game.show('Ad not ready'));
-    await act(() => void navigator.showDialog(dialog));
+    await act(() => void pages.showDialog(dialog));
     await wait(500);
 
     // Positioned siblings without a z-index paint in document order.
@@ -148,7 +148,7 @@ describe('MessageBarRegion in a navigator', () => {
 
   it("takes a page's messages away when the page leaves; others stay", async () => {
     await act(() => bars.menu.show('menu note'));
-    await act(() => navigator.push(game));
+    await act(() => pages.push(game));
     await wait(300);
     expect(region().textContent).toBe('menu note'); // its page is still on the stack
     await wait(MESSAGE_BAR_DISPLAY_MS + MESSAGE_BAR_EXIT_MS);
@@ -159,7 +159,7 @@ describe('MessageBarRegion in a navigator', () => {
       bars.app.show('app-wide note');
     });
     expect(region().textContent).toBe('Ad not ready');
-    await act(() => void navigator.remove(game)); // "Back to Home"
+    await act(() => void pages.remove(game)); // "Back to Home"
     // It leaves at once, with its exit animation, and the game's waiting message never shows.
     expect(region().textContent).toBe('Ad not ready');
     await wait(MESSAGE_BAR_EXIT_MS);
@@ -169,10 +169,10 @@ describe('MessageBarRegion in a navigator', () => {
   });
 
   it('a message of a page that has already left is not shown', async () => {
-    await act(() => navigator.push(game));
+    await act(() => pages.push(game));
     await wait(300);
     const gameBar = bars.game;
-    await act(() => void navigator.remove(game));
+    await act(() => void pages.remove(game));
     await wait(300);
     // A late callback, such as an ad's, from the screen the player has left.
     await act(() => gameBar.show('Ad not ready'));

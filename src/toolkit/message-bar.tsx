@@ -95,16 +95,16 @@ export function useMessageBar(): MessageBar {
   const queue = useContext(MessageQueueContext);
   if (!queue) throw new Error('useMessageBar() needs a <MessageBarHost> above it');
   const owner = useRouteIfAny();
-  const navigator = useNavigatorIfAny();
+  const pages = useNavigatorIfAny();
   return useMemo<MessageBar>(
     () => ({
       show(text) {
         // A late callback (an ad's, say) of a page that has already left shows nothing.
-        if (owner && navigator && !navigator.contains(owner)) return;
+        if (owner && pages && !pages.contains(owner)) return;
         queue.show(text, owner);
       },
     }),
-    [queue, owner, navigator],
+    [queue, owner, pages],
   );
 }
 
@@ -167,10 +167,10 @@ export function MessageBarRegion() {
   const queue = useContext(MessageQueueContext);
   if (!queue) throw new Error('<MessageBarRegion> needs a <MessageBarHost> above it');
   useObservable(queue);
-  const navigator = useNavigatorIfAny();
+  const pages = useNavigatorIfAny();
   // Without a navigator there is nothing more to watch: the queue stands in.
-  useObservable(navigator ?? queue);
-  const routes = navigator?.routes;
+  useObservable(pages ?? queue);
+  const routes = pages?.routes;
   useLayoutEffect(() => {
     if (routes) queue.withdraw((owner) => !routes.includes(owner as Route));
   }, [queue, routes]);

@@ -6,7 +6,7 @@ import mobileVibrateIcon from '@material-symbols/svg-400/rounded/mobile_vibrate.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RootProvider, RootProvision, useWatchLanguage } from '../app/root-provision';
+import { RootProvider, RootProvision, useWatchLanguage } from '../providers/root-provision';
 import { appLocalizationsDelegate } from '../l10n/app-localizations';
 import { AppLocalizationsContext } from '../l10n/localizations-context';
 import { MemoryPreferencesStore } from '../platform/preferences';

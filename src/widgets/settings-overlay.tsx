@@ -6,7 +6,7 @@ import volumeOffIcon from '@material-symbols/svg-400/rounded/volume_off.svg?raw'
 import volumeUpIcon from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import type { CSSProperties, TargetedMouseEvent } from 'preact';
 import { useId, useLayoutEffect, useRef } from 'preact/hooks';
-import { useWatchLanguage } from '../app/root-provision';
+import { useWatchLanguage } from '../providers/root-provision';
 import { AppTheme, OUTFIT, withOpacity } from '../config/app-theme';
 import { useAppLocalizations } from '../l10n/localizations-context';
 import { resolveLocale } from '../providers/language-provider';

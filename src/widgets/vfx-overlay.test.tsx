@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { RootProvider, RootProvision } from '../app/root-provision';
+import { RootProvider, RootProvision } from '../providers/root-provision';
 import { GameEvent, GameEventType } from '../models/game-event';
 import { SwipeDirection } from '../models/tile';
 import type { GameProvider } from '../providers/game-provider';

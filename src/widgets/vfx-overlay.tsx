@@ -1,7 +1,7 @@
 import verifiedIcon from '@material-symbols/svg-400/rounded/verified.svg?raw';
 import type { ComponentChildren, CSSProperties, VNode } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useReadGame } from '../app/root-provision';
+import { useReadGame } from '../providers/root-provision';
 import { Colors, OUTFIT } from '../config/app-theme';
 import { GameEventType, type GameEvent } from '../models/game-event';
 import type { GameProvider } from '../providers/game-provider';

@@ -1,4 +1,4 @@
-import { SwipeDirection } from '../models/tile';
+import { SwipeDirection } from '../../models/tile';
 
 export interface Point {
   x: number;

@@ -1,27 +1,27 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import checkCircle from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 import smartDisplay from '@material-symbols/svg-400/rounded/smart_display.svg?raw';
-import { useReadGame, useWatchGame } from '../app/root-provision';
-import type { Tile } from '../models/tile';
-import { AppTheme, withOpacity } from '../config/app-theme';
-import { useAppLocalizations } from '../l10n/localizations-context';
-import type { AppLocalizations } from '../l10n/app-localizations';
-import { AdsService } from '../services/ads-service';
-import { FirebaseService } from '../services/firebase-service';
-import { Icon } from '../toolkit/icon';
-import { useMessageBar } from '../toolkit/message-bar';
+import { useReadGame, useWatchGame } from '../../providers/root-provision';
+import type { Tile } from '../../models/tile';
+import { AppTheme, withOpacity } from '../../config/app-theme';
+import { useAppLocalizations } from '../../l10n/localizations-context';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { AdsService } from '../../services/ads-service';
+import { FirebaseService } from '../../services/firebase-service';
+import { Icon } from '../../toolkit/icon';
+import { useMessageBar } from '../../toolkit/message-bar';
 import {
   BUTTON_BAND_TILT,
   playShimmer,
   shimmerBandStyle,
   type ShimmerBand,
-} from '../toolkit/shimmer';
-import { TileWidget } from '../widgets/tile-widget';
-import { VfxOverlay } from '../widgets/vfx-overlay';
+} from '../../toolkit/shimmer';
+import { TileWidget } from '../../widgets/tile-widget';
+import { VfxOverlay } from '../../widgets/vfx-overlay';
 import { BoardGrid } from './board-announcer';
 import { BOARD_FRAME, type BoardGeometry } from './game-layout';
-import { memo } from '../toolkit/memo';
-import { playAnimation } from '../toolkit/motion';
+import { memo } from '../../toolkit/memo';
+import { playAnimation } from '../../toolkit/motion';
 
 /** How long a tile takes to slide to its new cell. */
 const TILE_SLIDE_MS = 100;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SwipeDirection } from '../models/tile';
+import { SwipeDirection } from '../../models/tile';
 import { chooseSwipeDirection, keyDirection, VelocityTracker, type Point } from './swipe-input';
 
 const { up, down, left, right } = SwipeDirection;

@@ -1,15 +1,15 @@
 import { useRef } from 'preact/hooks';
 import arrowUpward from '@material-symbols/svg-400/rounded/arrow_upward.svg?raw';
 import smartDisplay from '@material-symbols/svg-400/rounded/smart_display.svg?raw';
-import { useWatchGame } from '../app/root-provision';
-import { withOpacity } from '../config/app-theme';
-import type { AppLocalizations } from '../l10n/app-localizations';
-import { useAppLocalizations } from '../l10n/localizations-context';
-import { MAX_EARNED_CHARGES } from '../providers/game-provider';
-import { AdsService } from '../services/ads-service';
-import { Icon } from '../toolkit/icon';
-import { useMessageBar } from '../toolkit/message-bar';
-import { spawnRipple } from '../toolkit/ripple';
+import { useWatchGame } from '../../providers/root-provision';
+import { withOpacity } from '../../config/app-theme';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { useAppLocalizations } from '../../l10n/localizations-context';
+import { MAX_EARNED_CHARGES } from '../../providers/game-provider';
+import { AdsService } from '../../services/ads-service';
+import { Icon } from '../../toolkit/icon';
+import { useMessageBar } from '../../toolkit/message-bar';
+import { spawnRipple } from '../../toolkit/ripple';
 
 const SPEND_COLOR = '#FF3B30';
 const EARN_COLOR = '#2196F3';

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SwipeDirection } from '../models/tile';
-import { useWatchGame } from '../app/root-provision';
-import { layBoard, makeGame } from '../providers/game-test-kit';
+import { SwipeDirection } from '../../models/tile';
+import { useWatchGame } from '../../providers/root-provision';
+import { layBoard, makeGame } from '../../providers/game-test-kit';
 import { BoardGrid, ScoreAnnouncer } from './board-announcer';
-import { renderWithGame } from './screen-test-kit';
+import { renderWithGame } from '../screen-test-kit';
 
 afterEach(cleanup);
 

@@ -6,7 +6,7 @@ import { GameProvider } from '../providers/game-provider';
 import { LanguageProvider } from '../providers/language-provider';
 import { makeGame } from '../providers/game-test-kit';
 import { RootProvider, RootProvision, useWatchGame } from './root-provision';
-import { SplintoApp } from './splinto-app';
+import { SplintoApp } from '../app/splinto-app';
 
 afterEach(cleanup);
 

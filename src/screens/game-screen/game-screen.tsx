@@ -4,20 +4,20 @@ import gridView from '@material-symbols/svg-400/rounded/grid_view.svg?raw';
 import info from '@material-symbols/svg-400/rounded/info.svg?raw';
 import settings from '@material-symbols/svg-400/rounded/settings.svg?raw';
 import trophy from '@material-symbols/svg-400/rounded/trophy.svg?raw';
-import { useReadGame, useWatchGame } from '../app/root-provision';
-import { AppTheme, withOpacity } from '../config/app-theme';
-import { useAppLocalizations } from '../l10n/localizations-context';
-import { Icon } from '../toolkit/icon';
-import { useContentSize } from '../toolkit/use-content-size';
+import { useReadGame, useWatchGame } from '../../providers/root-provision';
+import { AppTheme, withOpacity } from '../../config/app-theme';
+import { useAppLocalizations } from '../../l10n/localizations-context';
+import { Icon } from '../../toolkit/icon';
+import { useContentSize } from '../../toolkit/use-content-size';
 import {
   dialogRoute,
   pageRoute,
   useNavigator,
   useRoute,
   type PageRoute,
-} from '../toolkit/navigator';
-import { AdsService } from '../services/ads-service';
-import { SettingsOverlay } from '../widgets/settings-overlay';
+} from '../../toolkit/navigator';
+import { AdsService } from '../../services/ads-service';
+import { SettingsOverlay } from '../../widgets/settings-overlay';
 import { GameBoard } from './game-board';
 import {
   boardGeometry,
@@ -143,16 +143,16 @@ function Hint({ style }: { style: CSSProperties }) {
 }
 
 function TopBar({ style }: { style: CSSProperties }) {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const texts = useAppLocalizations();
   const openSettings = () => {
     // The panel draws its own dimming, so the dialog route adds none.
     const route = dialogRoute(
       'settings',
-      () => <SettingsOverlay onClose={() => navigator.remove(route)} />,
+      () => <SettingsOverlay onClose={() => pages.remove(route)} />,
       { barrier: 'transparent' },
     );
-    void navigator.showDialog(route);
+    void pages.showDialog(route);
   };
   return (
     <div
@@ -331,10 +331,10 @@ function SwipeArea({ style }: { style: CSSProperties }) {
 
   // The keyboard plays too, while this screen is the one in front (no dialog over it).
   const route = useRoute();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (!navigator.isTop(route) || isAdShowing()) return;
+      if (!pages.isTop(route) || isAdShowing()) return;
       const target = event.target as Element | null;
       if (target?.closest?.('input, textarea, [contenteditable="true"]')) return;
       const direction = keyDirection(event);
@@ -344,7 +344,7 @@ function SwipeArea({ style }: { style: CSSProperties }) {
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [game, navigator, route]);
+  }, [game, pages, route]);
 
   // A swipe is judged by its travel and speed alone, so viewport coordinates serve: reading the
   // area's box here would force a layout on every pointer event, mid-slide.

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useAppLocalizations } from '../l10n/localizations-context';
-import type { Tile } from '../models/tile';
-import { memo } from '../toolkit/memo';
+import { useAppLocalizations } from '../../l10n/localizations-context';
+import type { Tile } from '../../models/tile';
+import { memo } from '../../toolkit/memo';
 
 const visuallyHidden = {
   position: 'absolute',

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { layBoard, makeGame } from '../providers/game-test-kit';
+import { layBoard, makeGame } from '../../providers/game-test-kit';
 import { RescueButton } from './rescue-button';
-import { renderWithGame, stubAds } from './screen-test-kit';
+import { renderWithGame, stubAds } from '../screen-test-kit';
 
 afterEach(cleanup);
 
