@@ -86,20 +86,27 @@ const layerRules = [
     // the adapter that knows it.
     rule: layerRule('config', ['platform']),
   },
-  // Views draw the engine's records (tiles, events), so they may read models; they reach the two
+  // Views draw the engine's records (tiles, events), so they may read models and the board's size
+  // (rules/game-state); they reach the two
   // state holders through the root provision's hooks (providers/root-provision).
   ...['screens', 'widgets'].map((layer) => ({
     files: [`src/${layer}/**`],
-    rule: layerRule(layer, [
-      'providers',
-      'services',
-      'l10n',
-      'config',
-      'toolkit',
-      'models',
-      // The game screen places the tile, effects and settings widgets.
-      ...(layer === 'screens' ? ['widgets'] : []),
-    ]),
+    rule: (() => {
+      const rule = layerRule(layer, [
+        'providers',
+        'services',
+        'l10n',
+        'config',
+        'toolkit',
+        'models',
+        'rules',
+        // The game screen places the tile, effects and settings widgets.
+        ...(layer === 'screens' ? ['widgets'] : []),
+      ]);
+      // The board's size, not the rules themselves: those run in the game provider.
+      rule.patterns.push(onlyFiles('rules', ['game-state']));
+      return rule;
+    })(),
   })),
 ];
 

@@ -1,5 +1,6 @@
 import './config/fonts.css';
 import './config/color-scheme.generated.css';
+import './config/palette.generated.css';
 import './config/global.css';
 import { render } from 'preact';
 import { RootProvider, RootProvision } from './providers/root-provision';

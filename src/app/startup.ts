@@ -1,5 +1,6 @@
 import { Component, type ComponentChildren } from 'preact';
-import { Colors, OUTFIT } from '../config/app-theme';
+import { OUTFIT } from '../config/app-theme';
+import { Colors } from '../config/palette';
 import { lookupAppLocalizations, type SupportedLocale } from '../l10n/app-localizations';
 import { resolveLocale } from '../providers/language-provider';
 import { LAUNCH_SCREEN_ID } from '../screens/splash-screen';

@@ -6,7 +6,8 @@ import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import type { CSSProperties, TargetedPointerEvent } from 'preact';
 import { useRef } from 'preact/hooks';
 import { useReadGame, useWatchGame } from '../providers/root-provision';
-import { AppTheme, Colors, OUTFIT, withOpacity } from '../config/app-theme';
+import { AppTheme, OUTFIT } from '../config/app-theme';
+import { Colors, withOpacity } from '../config/palette';
 import { useAppLocalizations } from '../l10n/localizations-context';
 import { SoundService } from '../services/sound-service';
 import { Curves } from '../toolkit/curves';
@@ -48,9 +49,9 @@ const SHIMMER_REST_MS = 1000;
 /** How long a quick button takes to change between its bright and dimmed fill. */
 const ICON_BUTTON_FADE_MS = 200;
 
-const PALE_GREY = '#E0E0E0';
-const LIGHT_GREY = '#BDBDBD';
-const BLACK = '#000000';
+const PALE_GREY = Colors.grey300;
+const LIGHT_GREY = Colors.grey400;
+const BLACK = Colors.black;
 const RIPPLE_ON_LIGHT = withOpacity(Colors.ink, 12);
 
 // ---------------------------------------------------------------------------------------------

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import { withOpacity } from '../config/app-theme';
+import { Colors, withOpacity } from '../config/palette';
 import { Curves } from '../toolkit/curves';
 import { pageRoute, useNavigator, type PageRoute } from '../toolkit/navigator';
 import { mainMenuRoute } from './main-menu-screen';
@@ -21,7 +21,7 @@ const SPINNER_FADE_MS = 300;
 const SPINNER_TURN_MS = 1400;
 
 const LOGO_SIDE = 160;
-const RED = '#FF3B30';
+const RED = Colors.red;
 
 /**
  * The shine: white at 20 %, a stripe 45 % of the logo wide and half as tall again as the logo,
@@ -30,7 +30,7 @@ const RED = '#FF3B30';
 const LOGO_BAND: ShimmerBand = {
   width: 0.45,
   tilt: { kind: 'rotate', degrees: 15 },
-  color: withOpacity('#FFFFFF', 20),
+  color: withOpacity(Colors.white, 20),
   overhang: 0.25,
   boxHeight: LOGO_SIDE,
 };
@@ -137,7 +137,7 @@ function SplashScreen() {
       data-testid="splash"
       style={{
         height: '100%',
-        background: '#E8E8E8',
+        background: Colors.screenBackground,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -7,7 +7,8 @@ import volumeUpIcon from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import type { CSSProperties, TargetedMouseEvent } from 'preact';
 import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { useWatchLanguage } from '../providers/root-provision';
-import { AppTheme, OUTFIT, withOpacity } from '../config/app-theme';
+import { AppTheme, OUTFIT } from '../config/app-theme';
+import { Colors, withOpacity } from '../config/palette';
 import { useAppLocalizations } from '../l10n/localizations-context';
 import { resolveLocale } from '../providers/language-provider';
 import { SoundService } from '../services/sound-service';
@@ -30,14 +31,14 @@ export const CARD_FADE_MS = 200;
 const CARD_MAX_WIDTH = 320;
 const SIDE_MARGIN = 24;
 
-const INK = '#2D2D2D';
-const ACCENT = '#FF3B30';
-const ROW_FILL = '#E8E8E8';
-const OFF_GLYPH = '#9E9E9E';
-const OUTLINE = '#E0E0E0';
-const FOOTER_INK = '#BDBDBD';
-const WHITE = '#FFFFFF';
-const BLACK = '#000000';
+const INK = Colors.ink;
+const ACCENT = Colors.red;
+const ROW_FILL = Colors.screenBackground;
+const OFF_GLYPH = Colors.grey500;
+const OUTLINE = Colors.grey300;
+const FOOTER_INK = Colors.grey400;
+const WHITE = Colors.white;
+const BLACK = Colors.black;
 
 const STYLE_ID = 'splinto-settings-style';
 const CSS = `

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'preact';
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
-import { AppTheme, Colors, withOpacity } from '../config/app-theme';
+import { AppTheme } from '../config/app-theme';
+import { Colors, withOpacity, TILE_COLORS } from '../config/palette';
 import type { Tile } from '../models/tile';
 import { Curves } from '../toolkit/curves';
 import { playAnimation } from '../toolkit/motion';
@@ -18,25 +19,13 @@ const TILE_TEXT_SCALE = 0.45;
 const GROW_IN_MS = 150;
 const SHIMMER_MS = 200;
 
-const TILE_BACKGROUNDS: ReadonlyMap<number, string> = new Map([
-  [1, '#4CAF50'],
-  [2, '#F0F0F0'],
-  [4, '#EBEBEB'],
-  [8, '#E0E0E0'],
-  [16, '#FF9800'],
-  [32, '#D32F2F'],
-  [64, '#512DA8'],
-  [128, '#C2185B'],
-]);
-/** Every value without a colour of its own. */
-const OTHER_TILE_BACKGROUND = '#303030';
-const DARK_TILE_TEXT = '#333333';
+const DARK_TILE_TEXT = Colors.darkTileText;
 /** A hard strip along the bottom edge that makes the tile look raised. */
-const TILE_SHADOW = `0 4px 0 0 ${withOpacity('#000000', 10)}`;
+const TILE_SHADOW = `0 4px 0 0 ${withOpacity(Colors.black, 10)}`;
 const SHIMMER_BAND = withOpacity(Colors.white, 54);
 
 export function tileBackground(value: number): string {
-  return TILE_BACKGROUNDS.get(value) ?? OTHER_TILE_BACKGROUND;
+  return TILE_COLORS.get(value) ?? Colors.otherTile;
 }
 
 /** Independent of the background: light tiles up to 8 get dark text, everything above white. */

@@ -2,7 +2,8 @@ import verifiedIcon from '@material-symbols/svg-400/rounded/verified.svg?raw';
 import type { ComponentChildren, CSSProperties, VNode } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useReadGame } from '../providers/root-provision';
-import { Colors, OUTFIT } from '../config/app-theme';
+import { OUTFIT } from '../config/app-theme';
+import { Colors, Sizes } from '../config/palette';
 import { GameEventType, type GameEvent } from '../models/game-event';
 import type { GameProvider } from '../providers/game-provider';
 import { Curves, elasticOut } from '../toolkit/curves';
@@ -11,7 +12,6 @@ import { Icon } from '../toolkit/icon';
 import { playAnimation } from '../toolkit/motion';
 
 /** The space between neighbouring cells; a cell's origin is its column or row × (s + gap). */
-const CELL_GAP = 10;
 
 export type VfxKind = 'floatingText' | 'clear' | 'rescue';
 /** The separately drawn pieces of an effect, each with its own animations. */
@@ -89,7 +89,7 @@ const FLOATING_TEXT_STYLE: CSSProperties = {
   textShadow: `0 0 8px ${Colors.white}`,
   whiteSpace: 'nowrap',
 };
-const CLEAR_RING_COLOR = '#69F0AE';
+const CLEAR_RING_COLOR = Colors.mint;
 const RING_STYLE: CSSProperties = {
   boxSizing: 'border-box',
   width: '100%',
@@ -187,7 +187,7 @@ class VfxOverlayState {
     if (!this._shown) return;
     const key = `vfx_${++this._lastKey}`;
     const at = () => {
-      const step = this.cellSize + CELL_GAP;
+      const step = this.cellSize + Sizes.cellGap;
       return [event.x * step, event.y * step] as const;
     };
     let build: () => VNode;

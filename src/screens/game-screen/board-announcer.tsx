@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import type { Tile } from '../../models/tile';
+import { BOARD_SIZE, CELL_COUNT } from '../../rules/game-state';
 import { memo } from '../../toolkit/memo';
 
 const visuallyHidden = {
@@ -20,12 +21,15 @@ const visuallyHidden = {
  * or as empty, in reading order. The drawn tiles are hidden from it, as they move about.
  */
 export function BoardGrid(props: { tiles: readonly Tile[] }) {
-  const values: string[] = new Array(16).fill('');
-  for (const tile of props.tiles) values[tile.y * 4 + tile.x] = String(tile.value);
+  const values: string[] = new Array<string>(CELL_COUNT).fill('');
+  for (const tile of props.tiles) values[tile.y * BOARD_SIZE + tile.x] = String(tile.value);
   return <GridCells values={values.join(',')} />;
 }
 
 /** The cells as one text of 16 comma-separated values, so a move that leaves them is skipped. */
+/** The row (or column) numbers of the board, from 0. */
+const LINES = Array.from({ length: BOARD_SIZE }, (_, i) => i);
+
 const GridCells = memo(function GridCells(props: { values: string }) {
   const texts = useAppLocalizations();
   const values = props.values.split(',');
@@ -33,14 +37,14 @@ const GridCells = memo(function GridCells(props: { values: string }) {
     <div
       role="grid"
       aria-label={texts.board}
-      aria-rowcount={4}
-      aria-colcount={4}
+      aria-rowcount={BOARD_SIZE}
+      aria-colcount={BOARD_SIZE}
       style={visuallyHidden}
     >
-      {[0, 1, 2, 3].map((y) => (
+      {LINES.map((y) => (
         <div role="row" key={y} aria-label={texts.boardRow(y + 1)} aria-rowindex={y + 1}>
-          {[0, 1, 2, 3].map((x) => {
-            const value = values[y * 4 + x];
+          {LINES.map((x) => {
+            const value = values[y * BOARD_SIZE + x];
             return (
               <div role="gridcell" key={x} aria-colindex={x + 1}>
                 {value ? value : texts.emptyCell}

@@ -3,7 +3,9 @@ import checkCircle from '@material-symbols/svg-400/rounded/check_circle.svg?raw'
 import smartDisplay from '@material-symbols/svg-400/rounded/smart_display.svg?raw';
 import { useReadGame, useWatchGame } from '../../providers/root-provision';
 import type { Tile } from '../../models/tile';
-import { AppTheme, withOpacity } from '../../config/app-theme';
+import { AppTheme } from '../../config/app-theme';
+import { Colors, withOpacity, Sizes } from '../../config/palette';
+import { BOARD_SIZE, CELL_COUNT } from '../../rules/game-state';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { AdsService } from '../../services/ads-service';
@@ -19,7 +21,7 @@ import {
 import { TileWidget } from '../../widgets/tile-widget';
 import { VfxOverlay } from '../../widgets/vfx-overlay';
 import { BoardGrid } from './board-announcer';
-import { BOARD_FRAME, type BoardGeometry } from './game-layout';
+import type { BoardGeometry } from './game-layout';
 import { memo } from '../../toolkit/memo';
 import { playAnimation } from '../../toolkit/motion';
 
@@ -31,11 +33,11 @@ const REVIVE_SHIMMER_MS = 1500;
 const REVIVE_BAND: ShimmerBand = {
   width: 0.4,
   tilt: BUTTON_BAND_TILT,
-  color: withOpacity('#FFFFFF', 24),
+  color: withOpacity(Colors.white, 24),
   boxHeight: 80,
 };
 
-const CELLS = Array.from({ length: 16 }, (_, i) => i);
+const CELLS = Array.from({ length: CELL_COUNT }, (_, i) => i);
 
 /** The board at its size: the frame, the cells, the tiles, the effects, the game-over panel. */
 export function GameBoard(props: { geometry: BoardGeometry }) {
@@ -48,11 +50,11 @@ export function GameBoard(props: { geometry: BoardGeometry }) {
         width: `${side}px`,
         height: `${side}px`,
         boxSizing: 'border-box',
-        padding: `${BOARD_FRAME - 2}px`,
-        border: '2px solid #FFFFFF',
+        padding: `${Sizes.boardFrame - 2}px`,
+        border: `2px solid ${Colors.white}`,
         borderRadius: '24px',
-        background: withOpacity('#FFFFFF', 50),
-        boxShadow: `0 10px 20px ${withOpacity('#000000', 5)}`,
+        background: withOpacity(Colors.white, 50),
+        boxShadow: `0 10px 20px ${withOpacity(Colors.black, 5)}`,
         flex: 'none',
         // The tiles' stacking order stays inside the board, below any dialog over the screen.
         isolation: 'isolate',
@@ -68,12 +70,12 @@ export function GameBoard(props: { geometry: BoardGeometry }) {
             key={i}
             style={{
               position: 'absolute',
-              left: `${(i % 4) * step}px`,
-              top: `${Math.floor(i / 4) * step}px`,
+              left: `${(i % BOARD_SIZE) * step}px`,
+              top: `${Math.floor(i / BOARD_SIZE) * step}px`,
               width: `${cell}px`,
               height: `${cell}px`,
               borderRadius: '16px',
-              background: withOpacity('#E0E0E0', 50),
+              background: withOpacity(Colors.grey300, 50),
             }}
           />
         ))}
@@ -216,14 +218,14 @@ function GameOverPanel(props: { hasRevived: boolean }) {
         inset: '0',
         zIndex: 200,
         borderRadius: '24px',
-        background: withOpacity('#000000', 70),
+        background: withOpacity(Colors.black, 70),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <h2 style={{ ...AppTheme.display, fontSize: '32px', color: '#FFFFFF', margin: 0 }}>
+      <h2 style={{ ...AppTheme.display, fontSize: '32px', color: Colors.white, margin: 0 }}>
         {texts.gameOver}
       </h2>
       <div style={{ height: '16px' }} />
@@ -242,7 +244,7 @@ function GameOverPanel(props: { hasRevived: boolean }) {
           background: 'transparent',
           padding: '12px 24px',
           borderRadius: '20px',
-          color: withOpacity('#FFFFFF', 70),
+          color: withOpacity(Colors.white, 70),
           fontFamily: 'var(--font-outfit)',
           fontWeight: 700,
           fontSize: '14px',
@@ -286,9 +288,9 @@ function ReviveButton(props: { texts: AppLocalizations; onPress: () => void }) {
         border: 'none',
         borderRadius: '24px',
         padding: '16px 32px',
-        background: 'var(--fill-blue, #2196F3)',
-        color: '#FFFFFF',
-        boxShadow: `0 8px 16px ${withOpacity('#448AFF', 50)}`,
+        background: `var(--fill-blue, ${Colors.blue})`,
+        color: Colors.white,
+        boxShadow: `0 8px 16px ${withOpacity(Colors.blueAccent, 50)}`,
         cursor: 'pointer',
         fontFamily: 'var(--font-outfit)',
       }}

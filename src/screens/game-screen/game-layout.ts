@@ -1,9 +1,6 @@
-/** The largest board side, in CSS pixels. */
-const MAX_BOARD_SIDE = 360.0;
-/** Space between neighbouring cells. */
-const CELL_GAP = 10.0;
-/** Frame inset (8) plus border (2) on each side. */
-export const BOARD_FRAME = 10.0;
+import { Sizes } from '../../config/palette';
+import { BOARD_SIZE, CELL_COUNT } from '../../rules/game-state';
+const { maxBoardSide: MAX_BOARD_SIDE, cellGap: CELL_GAP, boardFrame: BOARD_FRAME } = Sizes;
 
 export interface BoardGeometry {
   /** Side of the square board, frame included. */
@@ -17,13 +14,13 @@ export interface BoardGeometry {
 /** The board for the space it is given: as large as fits, at most 360, all from one cell size. */
 export function boardGeometry(width: number, height: number): BoardGeometry {
   const side = Math.min(Math.min(width, height), MAX_BOARD_SIDE);
-  const cell = (side - 50.0) / 4;
+  const cell = (side - 2 * BOARD_FRAME - (BOARD_SIZE - 1) * CELL_GAP) / BOARD_SIZE;
   return { side, cell, step: cell + CELL_GAP };
 }
 
 /** How full the board is: the gauge's fill and its percent text (truncated). */
 export function pressure(tileCount: number): { fraction: number; text: string } {
-  const fraction = tileCount / 16.0;
+  const fraction = tileCount / CELL_COUNT;
   return { fraction, text: `${Math.trunc(fraction * 100.0)}%` };
 }
 

@@ -5,7 +5,8 @@ import info from '@material-symbols/svg-400/rounded/info.svg?raw';
 import settings from '@material-symbols/svg-400/rounded/settings.svg?raw';
 import trophy from '@material-symbols/svg-400/rounded/trophy.svg?raw';
 import { useReadGame, useWatchGame } from '../../providers/root-provision';
-import { AppTheme, withOpacity } from '../../config/app-theme';
+import { AppTheme } from '../../config/app-theme';
+import { Colors, withOpacity } from '../../config/palette';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { Icon } from '../../toolkit/icon';
 import { useContentSize } from '../../toolkit/use-content-size';
@@ -32,9 +33,9 @@ import { ScoreAnnouncer } from './board-announcer';
 import { RescueButton } from './rescue-button';
 import { chooseSwipeDirection, keyDirection, VelocityTracker, type Point } from './swipe-input';
 
-const RED = '#FF3B30';
+const RED = Colors.red;
 const RED_TEXT = `var(--text-red, ${RED})`; // darker where more contrast is asked for
-const BEST_TEXT = 'var(--text-orange, #FF8F00)'; // likewise, for the best score
+const BEST_TEXT = `var(--text-orange, ${Colors.orange})`; // likewise, for the best score
 /** The board's geometry needs a side above the frame and gaps (50 px) to leave cells at all. */
 const MIN_BOARD_SIDE = 50;
 
@@ -42,7 +43,7 @@ const MIN_BOARD_SIDE = 50;
 function isAdShowing(): boolean {
   return AdsService.instance.state === 'showing';
 }
-const CARD_SHADOW = `0 4px 10px ${withOpacity('#000000', 12)}`;
+const CARD_SHADOW = `0 4px 10px ${withOpacity(Colors.black, 12)}`;
 
 /** The play screen's page: the back action is refused, silently. */
 export function gameScreenRoute(): PageRoute {
@@ -58,7 +59,7 @@ function GameScreen() {
     <main
       data-testid="game-screen"
       data-layout={layout.kind}
-      style={{ height: '100%', background: '#E8E8E8', overflow: 'hidden' }}
+      style={{ height: '100%', background: Colors.screenBackground, overflow: 'hidden' }}
     >
       <div ref={frame} style={FRAME_STYLE}>
         {/* One grid for both arrangements: a new shape re-lays the same views, so a turn of
@@ -134,7 +135,7 @@ function Hint({ style }: { style: CSSProperties }) {
       <Icon
         svg={info}
         size={16}
-        color="#757575"
+        color={Colors.body}
         style={{ display: 'inline-block', verticalAlign: '-3px', marginRight: '6px' }}
       />
       {texts.hint}
@@ -164,7 +165,7 @@ function TopBar({ style }: { style: CSSProperties }) {
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Icon svg={gridView} size={28} color="#2D2D2D" />
+        <Icon svg={gridView} size={28} color={Colors.ink} />
         <h1 style={{ ...AppTheme.display, margin: 0, lineHeight: 1.2 }}>Splinto</h1>
       </div>
       <button
@@ -177,19 +178,19 @@ function TopBar({ style }: { style: CSSProperties }) {
           padding: '8px',
           border: 'none',
           borderRadius: '50%',
-          background: '#FFFFFF',
-          boxShadow: `0 2px 4px ${withOpacity('#000000', 12)}`,
+          background: Colors.white,
+          boxShadow: `0 2px 4px ${withOpacity(Colors.black, 12)}`,
           cursor: 'pointer',
         }}
       >
-        <Icon svg={settings} size={24} color="#2D2D2D" />
+        <Icon svg={settings} size={24} color={Colors.ink} />
       </button>
     </div>
   );
 }
 
 const cardStyle = {
-  background: '#FFFFFF',
+  background: Colors.white,
   borderRadius: '20px',
   boxShadow: CARD_SHADOW,
   padding: '16px',
@@ -237,7 +238,7 @@ function StatsRow({ style }: { style: CSSProperties }) {
               paddingLeft: '4px',
             }}
           >
-            <Icon svg={trophy} size={14} color="#FFC107" />
+            <Icon svg={trophy} size={14} color={Colors.amber} />
             <span
               data-testid="best-score"
               style={{ ...AppTheme.body, fontSize: '12px', fontWeight: 700, color: BEST_TEXT }}
@@ -271,7 +272,7 @@ function StatsRow({ style }: { style: CSSProperties }) {
           style={{
             height: '8px',
             borderRadius: '4px',
-            background: '#EEEEEE',
+            background: Colors.grey200,
             overflow: 'hidden',
           }}
         >

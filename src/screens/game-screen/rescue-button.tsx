@@ -2,7 +2,7 @@ import { useRef } from 'preact/hooks';
 import arrowUpward from '@material-symbols/svg-400/rounded/arrow_upward.svg?raw';
 import smartDisplay from '@material-symbols/svg-400/rounded/smart_display.svg?raw';
 import { useWatchGame } from '../../providers/root-provision';
-import { withOpacity } from '../../config/app-theme';
+import { Colors, withOpacity } from '../../config/palette';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { MAX_EARNED_CHARGES } from '../../providers/game-provider';
@@ -11,8 +11,8 @@ import { Icon } from '../../toolkit/icon';
 import { useMessageBar } from '../../toolkit/message-bar';
 import { spawnRipple } from '../../toolkit/ripple';
 
-const SPEND_COLOR = '#FF3B30';
-const EARN_COLOR = '#2196F3';
+const SPEND_COLOR = Colors.red;
+const EARN_COLOR = Colors.blue;
 
 /**
  * Spends a rescue charge while there is one; with none left, earns two by a rewarded ad (or
@@ -66,7 +66,7 @@ export function RescueButton() {
         borderRadius: '24px',
         background: spend ? `var(--fill-red, ${SPEND_COLOR})` : `var(--fill-blue, ${EARN_COLOR})`,
         boxShadow: `0 6px 12px ${withOpacity(color, 40)}`,
-        color: '#FFFFFF',
+        color: Colors.white,
         cursor: 'pointer',
         fontFamily: 'var(--font-outfit)',
         // Keeps the ripple inside the rounded corners while it scales.
@@ -78,10 +78,10 @@ export function RescueButton() {
           display: 'flex',
           padding: '8px',
           borderRadius: '50%',
-          background: withOpacity('#FFFFFF', 20),
+          background: withOpacity(Colors.white, 20),
         }}
       >
-        <Icon svg={spend ? arrowUpward : smartDisplay} size={20} color="#FFFFFF" />
+        <Icon svg={spend ? arrowUpward : smartDisplay} size={20} color={Colors.white} />
       </span>
       <span
         style={{
@@ -102,7 +102,7 @@ export function RescueButton() {
             style={{
               fontSize: '10px',
               fontWeight: 600,
-              color: `var(--text-on-red-subtle, ${withOpacity('#FFFFFF', 80)})`,
+              color: `var(--text-on-red-subtle, ${withOpacity(Colors.white, 80)})`,
             }}
           >
             {texts.chargesLeft(game.rescueCharges)}
