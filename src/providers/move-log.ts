@@ -6,10 +6,12 @@ import { BOARD_SIZE, CELL_COUNT } from '../rules/game-state';
 // the header of each direction, and for each value the text of every cell of the board.
 
 const headers = new Map<SwipeDirection, string>();
-/** `: 4 at (1,2)` for each value, indexed by cell; values are few, powers of two in play. */
-const cellTexts = new Map<number, string[]>();
-/** Boards laid by hand may hold any values; the cache keeps no more than this many. */
-const MAX_CACHED_VALUES = 32;
+/**
+ * `: 4 at (1,2)` for each value, indexed by value and then by cell. Values in play are powers
+ * of two up to a few dozen; boards laid by hand may hold others, which are not kept.
+ */
+const cellTexts: (string[] | undefined)[] = [];
+const MAX_CACHED_VALUE = 1024;
 
 function header(direction: SwipeDirection): string {
   let line = headers.get(direction);
@@ -24,21 +26,21 @@ function valueAndCell(tile: Tile): string {
   const { value, x, y } = tile;
   if (
     !(x >= 0 && x < BOARD_SIZE && y >= 0 && y < BOARD_SIZE) ||
-    x !== Math.floor(x) ||
-    y !== Math.floor(y)
+    (x | 0) !== x ||
+    (y | 0) !== y ||
+    !(value >= 0 && value <= MAX_CACHED_VALUE) ||
+    (value | 0) !== value
   ) {
     return ': ' + value + ' at (' + x + ',' + y + ')';
   }
-  let texts = cellTexts.get(value);
+  let texts = cellTexts[value];
   if (texts === undefined) {
-    if (cellTexts.size >= MAX_CACHED_VALUES) return ': ' + value + ' at (' + x + ',' + y + ')';
     texts = [];
     for (let cell = 0; cell < CELL_COUNT; cell++) {
-      texts.push(
-        ': ' + value + ' at (' + (cell % BOARD_SIZE) + ',' + Math.floor(cell / BOARD_SIZE) + ')',
-      );
+      const [cx, cy] = [cell % BOARD_SIZE, Math.floor(cell / BOARD_SIZE)];
+      texts.push(': ' + value + ' at (' + cx + ',' + cy + ')');
     }
-    cellTexts.set(value, texts);
+    cellTexts[value] = texts;
   }
   return texts[y * BOARD_SIZE + x];
 }

@@ -34,8 +34,8 @@ const PROCESSING_ORDER = new Map<SwipeDirection, (a: Tile, b: Tile) => number>([
 const cells: (Tile | undefined)[] = new Array<Tile | undefined>(CELL_COUNT).fill(undefined);
 /** The tiles of a regular board in walking order. */
 const walkOrder: (Tile | undefined)[] = new Array<Tile | undefined>(CELL_COUNT).fill(undefined);
-/** How many tiles have each sort key, then where each key's run starts. */
-const keyStarts = new Int32Array(BOARD_SIZE + 1);
+/** Where the next tile of each sort key goes in `walkOrder`. */
+const keyStarts = [0, 0, 0, 0];
 
 /**
  * Clears both flags and sorts the list in place for `direction` (stable). On a regular board
@@ -51,18 +51,22 @@ function prepareWalk(tiles: Tile[], direction: SwipeDirection): boolean {
   const reversed = dx > 0 || dy > 0;
   const count = tiles.length;
   let regular = count <= CELL_COUNT;
-  keyStarts.fill(0);
+  // How many tiles have each key.
+  let n0 = 0;
+  let n1 = 0;
+  let n2 = 0;
   for (let i = 0; i < count; i++) {
     const tile = tiles[i];
     tile.isMerged = false;
     tile.isNew = false;
     if (!regular) continue;
     const { x, y } = tile;
+    // `(v | 0) === v` holds for the whole numbers 0 to 3 and no other number in that range.
     const cell = y * BOARD_SIZE + x;
     if (
       !(x >= 0 && x < BOARD_SIZE && y >= 0 && y < BOARD_SIZE) ||
-      x !== Math.floor(x) ||
-      y !== Math.floor(y) ||
+      (x | 0) !== x ||
+      (y | 0) !== y ||
       cells[cell] !== undefined
     ) {
       regular = false;
@@ -70,7 +74,10 @@ function prepareWalk(tiles: Tile[], direction: SwipeDirection): boolean {
     }
     cells[cell] = tile;
     const coordinate = byX ? x : y;
-    keyStarts[(reversed ? BOARD_SIZE - 1 - coordinate : coordinate) + 1]++;
+    const key = reversed ? BOARD_SIZE - 1 - coordinate : coordinate;
+    if (key === 0) n0++;
+    else if (key === 1) n1++;
+    else if (key === 2) n2++;
   }
 
   if (!regular) {
@@ -80,7 +87,11 @@ function prepareWalk(tiles: Tile[], direction: SwipeDirection): boolean {
     return false;
   }
 
-  for (let key = 1; key <= BOARD_SIZE; key++) keyStarts[key] += keyStarts[key - 1];
+  // Where each key's run starts in the walking order.
+  keyStarts[0] = 0;
+  keyStarts[1] = n0;
+  keyStarts[2] = n0 + n1;
+  keyStarts[3] = n0 + n1 + n2;
   for (let i = 0; i < count; i++) {
     const tile = tiles[i];
     const coordinate = byX ? tile.x : tile.y;
@@ -165,8 +176,12 @@ export function playMove(state: GameState, direction: SwipeDirection, random: Ra
     }
   }
   if (indexed) {
-    cells.fill(undefined);
-    walkOrder.fill(undefined, 0, count);
+    // What is left on the board is what `cells` holds.
+    for (let i = 0; i < tiles.length; i++) {
+      const tile = tiles[i];
+      cells[tile.y * BOARD_SIZE + tile.x] = undefined;
+    }
+    for (let i = 0; i < count; i++) walkOrder[i] = undefined;
   }
 
   if (!moved) {
