@@ -27,11 +27,13 @@ import type {
 import { percent, reportGoals, type Goal } from './goals';
 
 /**
- * Commit 67fdfae's medians, in moves per second (engine only), measured on 20 December 2026 by
- * this benchmark with ENGINE_BASELINE set: five rounds of 1,000,000 moves on a 15-core machine
- * that other work shared.
+ * Commit 67fdfae's figures in moves per second (engine only), for runs without ENGINE_BASELINE:
+ * the highest medians of four sittings on 20 December 2026 (2 to 5 rounds of 1,000,000 moves,
+ * ENGINE_BASELINE set, on a 15-core machine shared with other work; the medians ranged 162–256 k
+ * silent, 128–173 k keeping). The highest, so that a fixed goal errs on the strict side; on a busy
+ * machine, measure the old engine in the same sitting instead.
  */
-const BASELINE_FIGURES = { silent: 239_000, keeping: 181_000 } as const;
+const BASELINE_FIGURES = { silent: 256_000, keeping: 173_000 } as const;
 /** The heap must stay flat over a run: growth at most this share of its starting size. */
 const HEAP_GROWTH_PERCENT_GOAL = 5;
 
@@ -298,6 +300,12 @@ async function main(): Promise<void> {
       const base = results.baseline[sinkCase];
       console.log(
         `  67fdfae               ${rate(baseline[sinkCase])} (engine only; runs: ${base.map((r) => thousands(r.engineRate)).join(', ')})`,
+      );
+      // Each round ran both engines back to back, so its ratio is the least coloured by what
+      // else the machine was doing at the time.
+      const ratios = runs.map((r, i) => r.engineRate / base[i].engineRate);
+      console.log(
+        `  ratio to 67fdfae      ${median(ratios).toFixed(2)}× (median of the rounds: ${ratios.map((q) => q.toFixed(2)).join(', ')})`,
       );
       // Both engines play the same seeded games, so the same rules give the same counts.
       const counts = (r: RunResult) => [r.games, r.events, r.notifications, r.lines].join(' ');
