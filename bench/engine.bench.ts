@@ -1,147 +1,337 @@
-// Engine throughput: plays random moves on silent ports and reports the median time per move,
-// moves per second and heap growth. Run by hand: `npm run bench:engine [moves]`.
+// Engine throughput: plays random moves on silent ports and reports moves per second and heap
+// growth, twice: with a silent log port, and with one that keeps every line the engine writes.
+// Run by hand: `npm run bench:engine [moves] [rounds]` (1,000,000 moves, 5 rounds).
+//
+// Every run is a fresh Node process, so one case's optimised code and heap do not colour the
+// next; the figures are medians over the rounds. The goal for each case is twice the moves per
+// second of the engine at commit 67fdfae:
+// - ENGINE_BASELINE=/path/to/a/checkout/of/67fdfae (with its `npm ci` done) measures that engine
+//   in the same sitting, its runs interleaved with ours, and takes twice its medians;
+// - otherwise ENGINE_BASELINE_SILENT and ENGINE_BASELINE_KEEPING give its figures in moves per
+//   second;
+// - otherwise the figures below, measured on this kind of machine.
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import { SwipeDirection } from '../src/models/tile';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { SwipeDirection } from '../src/models/tile';
+import type { LogSink } from '../src/platform/log';
 import type { PreferencesStore } from '../src/platform/preferences';
-import { seededRandom } from '../src/platform/random';
-import {
+import type { RandomSource } from '../src/platform/random';
+import type {
+  EngineAnalytics,
+  EngineSound,
   GameProvider,
-  type EngineAnalytics,
-  type EngineSound,
+  GameProviderDeps,
 } from '../src/providers/game-provider';
-import { percent, reportGoals } from './goals';
+import { percent, reportGoals, type Goal } from './goals';
 
-const MOVES = Number(process.argv[2] ?? 1_000_000);
-const BATCH = 1000;
-const gc = (globalThis as { gc?: () => void }).gc;
 /**
- * Twice the engine's throughput at commit 67fdfae, which played 204–322 k moves/s on this kind
- * of machine (the lower figure, so a slow run of the old engine does not raise the bar).
+ * Commit 67fdfae's figures in moves per second (engine only), for runs without ENGINE_BASELINE:
+ * the highest medians of four sittings on 20 December 2026 (2 to 5 rounds of 1,000,000 moves,
+ * ENGINE_BASELINE set, on a 15-core machine shared with other work; the medians ranged 162–256 k
+ * silent, 128–173 k keeping). The highest, so that a fixed goal errs on the strict side; on a busy
+ * machine, measure the old engine in the same sitting instead.
  */
-const MOVES_PER_SECOND_GOAL = 408_000;
-/** The heap must stay flat over the run: growth at most this share of its starting size. */
+const BASELINE_FIGURES = { silent: 256_000, keeping: 173_000 } as const;
+/** The heap must stay flat over a run: growth at most this share of its starting size. */
 const HEAP_GROWTH_PERCENT_GOAL = 5;
 
-const done = Promise.resolve();
-const silentSound: EngineSound = {
-  isVibrationOn: true,
-  playBreak: () => done,
-  playClear: () => done,
-  playGameOver: () => done,
-  vibrateError: () => {},
-  vibrateHeavy: () => {},
-};
-const silentAnalytics: EngineAnalytics = {
-  logGameStart: () => done,
-  logGameOver: () => done,
-  logRescue: () => done,
-  logRevive: () => done,
-};
-const silentStore: PreferencesStore = {
-  getInt: async () => undefined,
-  setInt: async () => {},
-  getBool: async () => undefined,
-  setBool: async () => {},
-  getString: async () => undefined,
-  setString: async () => {},
-};
+type SinkCase = 'silent' | 'keeping';
+const SINK_CASES: readonly SinkCase[] = ['silent', 'keeping'];
 
-const random = seededRandom(20261220);
-const game = new GameProvider({
-  random,
-  shuffleRandom: () => random,
-  preferences: silentStore,
-  sound: silentSound,
-  haptics: { heavyImpact() {}, mediumImpact() {}, vibrate() {} },
-  analytics: silentAnalytics,
-  log: () => {},
-});
-// The effects overlay listens in the app, so events are really queued and delivered.
-let eventsSeen = 0;
-game.eventStream.listen(() => eventsSeen++);
-let notifications = 0;
-game.addListener(() => notifications++);
+/** What one run measured. */
+interface RunResult {
+  moves: number;
+  games: number;
+  /** Moves per second over the timed batches alone. */
+  engineRate: number;
+  /** Moves per second over the whole run, event delivery and heap samples included. */
+  wallRate: number;
+  medianMicrosPerMove: number;
+  heapGrowthPercent: number;
+  events: number;
+  notifications: number;
+  lines: number;
+}
 
-const directions = SwipeDirection.values;
-let games = 1;
+const BATCH = 1000;
 
-function playBatch(): void {
-  for (let i = 0; i < BATCH; i++) {
-    if (game.isGameOver) {
-      game.startNewGame();
-      games++;
+/** One run, in this process: the engine of the checkout at `root`, with one kind of log port. */
+async function measure(root: string, sinkCase: SinkCase, moves: number): Promise<RunResult> {
+  const at = (path: string) => pathToFileURL(resolve(root, path)).href;
+  const { GameProvider: Engine } = (await import(at('src/providers/game-provider.ts'))) as {
+    GameProvider: new (deps: GameProviderDeps) => GameProvider;
+  };
+  const { SwipeDirection: Direction } = (await import(at('src/models/tile.ts'))) as {
+    SwipeDirection: { values: readonly SwipeDirection[] };
+  };
+  const { seededRandom } = (await import(at('src/platform/random.ts'))) as {
+    seededRandom: (seed: number) => RandomSource;
+  };
+  // The engine's own silent port where it has one: an engine may skip the work for it.
+  const { silentLog } = (await import(at('src/platform/log.ts'))) as { silentLog?: LogSink };
+
+  const done = Promise.resolve();
+  const sound: EngineSound = {
+    isVibrationOn: true,
+    playBreak: () => done,
+    playClear: () => done,
+    playGameOver: () => done,
+    vibrateError: () => {},
+    vibrateHeavy: () => {},
+  };
+  const analytics: EngineAnalytics = {
+    logGameStart: () => done,
+    logGameOver: () => done,
+    logRescue: () => done,
+    logRevive: () => done,
+  };
+  const preferences: PreferencesStore = {
+    getInt: async () => undefined,
+    setInt: async () => {},
+    getBool: async () => undefined,
+    setBool: async () => {},
+    getString: async () => undefined,
+    setString: async () => {},
+  };
+  // The keeping port holds every line until the batch ends, as the console log holds them until
+  // the frame is drawn; counting them afterwards shows they were all made.
+  let kept: string[] = [];
+  let lines = 0;
+  const log: LogSink =
+    sinkCase === 'silent'
+      ? (silentLog ?? (() => {}))
+      : (line) => {
+          kept.push(line);
+        };
+  const random = seededRandom(20261220);
+  const game = new Engine({
+    random,
+    shuffleRandom: () => random,
+    preferences,
+    sound,
+    haptics: { heavyImpact() {}, mediumImpact() {}, vibrate() {} },
+    analytics,
+    log,
+  });
+  // The effects overlay listens in the app, so events are really queued and delivered.
+  let events = 0;
+  game.eventStream.listen(() => events++);
+  let notifications = 0;
+  game.addListener(() => notifications++);
+
+  const directions = Direction.values;
+  let games = 1;
+  const playBatch = () => {
+    for (let i = 0; i < BATCH; i++) {
+      if (game.isGameOver) {
+        game.startNewGame();
+        games++;
+      }
+      game.move(directions[random.nextInt(4)]);
     }
-    game.move(directions[random.nextInt(4)]);
-  }
-}
+  };
+  const endBatch = () => {
+    lines += kept.length;
+    kept = [];
+  };
+  const gc = (globalThis as { gc?: () => void }).gc;
+  const heapMiB = () => {
+    gc?.();
+    return process.memoryUsage().heapUsed / 2 ** 20;
+  };
 
-function heapMiB(): number {
-  gc?.();
-  return process.memoryUsage().heapUsed / 2 ** 20;
-}
-
-async function main(): Promise<void> {
   // Warm up the optimiser before measuring.
   for (let i = 0; i < 50; i++) {
     playBatch();
+    endBatch();
     await nextTurn();
   }
   const heapStart = heapMiB();
   const batchNanos: number[] = [];
-  const heapSamples: number[] = [];
-  const batches = Math.ceil(MOVES / BATCH);
+  const batches = Math.ceil(moves / BATCH);
   const started = process.hrtime.bigint();
   let measured = 0n;
+  games = 1;
+  events = 0;
+  notifications = 0;
+  lines = 0;
   for (let b = 0; b < batches; b++) {
     const t0 = process.hrtime.bigint();
     playBatch();
     const elapsed = process.hrtime.bigint() - t0;
     measured += elapsed;
     batchNanos.push(Number(elapsed));
+    endBatch();
     // Let queued event deliveries and store writes run, as the browser would between frames.
     await nextTurn();
-    if (b % Math.max(1, Math.floor(batches / 10)) === 0) heapSamples.push(heapMiB());
+    if (b % Math.max(1, Math.floor(batches / 10)) === 0) heapMiB();
   }
   const wall = Number(process.hrtime.bigint() - started) / 1e9;
   const heapEnd = heapMiB();
+  game.dispose();
 
   batchNanos.sort((a, c) => a - c);
-  const medianNsPerMove = batchNanos[Math.floor(batchNanos.length / 2)] / BATCH;
-  const moves = batches * BATCH;
-  console.log(
-    `moves played          ${moves.toLocaleString('en')} in ${games.toLocaleString('en')} games`,
+  const played = batches * BATCH;
+  return {
+    moves: played,
+    games,
+    engineRate: played / (Number(measured) / 1e9),
+    wallRate: played / wall,
+    medianMicrosPerMove: batchNanos[Math.floor(batchNanos.length / 2)] / BATCH / 1000,
+    heapGrowthPercent: ((heapEnd - heapStart) / heapStart) * 100,
+    events,
+    notifications,
+    lines,
+  };
+}
+
+/** Runs `measure` in a fresh Node process and returns its result. */
+function runChild(root: string, sinkCase: SinkCase, moves: number): RunResult {
+  const child = spawnSync(
+    process.execPath,
+    [
+      '--expose-gc',
+      '--import',
+      'tsx',
+      fileURLToPath(import.meta.url),
+      '--child',
+      root,
+      sinkCase,
+      String(moves),
+    ],
+    { encoding: 'utf8', maxBuffer: 1 << 20 },
   );
-  console.log(`median time per move  ${(medianNsPerMove / 1000).toFixed(3)} µs`);
-  console.log(
-    `moves per second      ${Math.round(moves / (Number(measured) / 1e9)).toLocaleString('en')} (engine only)`,
-  );
-  console.log(
-    `moves per second      ${Math.round(moves / wall).toLocaleString('en')} (with event delivery and gc samples)`,
-  );
-  console.log(
-    `events delivered      ${eventsSeen.toLocaleString('en')}, notifications ${notifications.toLocaleString('en')}`,
-  );
-  console.log(
-    `heap                  ${heapStart.toFixed(2)} MiB → ${heapEnd.toFixed(2)} MiB (growth ${(heapEnd - heapStart).toFixed(2)} MiB)${gc ? '' : ' [run with --expose-gc for exact figures]'}`,
-  );
-  console.log(`heap samples (MiB)    ${heapSamples.map((h) => h.toFixed(2)).join(' ')}`);
-  reportGoals([
-    {
-      name: 'moves per second (engine only)',
-      figure: moves / (Number(measured) / 1e9),
-      kind: 'min',
-      bound: MOVES_PER_SECOND_GOAL,
-      format: (v) => Math.round(v).toLocaleString('en'),
-    },
-    {
-      name: `heap growth${gc ? '' : ' (without --expose-gc: rough)'}`,
-      figure: ((heapEnd - heapStart) / heapStart) * 100,
-      kind: 'max',
-      bound: HEAP_GROWTH_PERCENT_GOAL,
-      format: percent,
-    },
-  ]);
-  game.dispose();
+  const last = child.stdout.trim().split('\n').pop() ?? '';
+  if (child.status !== 0 || !last.startsWith('{')) {
+    throw new Error(`The run on ${root} (${sinkCase}) failed:\n${child.stderr}${child.stdout}`);
+  }
+  return JSON.parse(last) as RunResult;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const rate = (value: number) => `${Math.round(value).toLocaleString('en')} moves/s`;
+const thousands = (value: number) => `${Math.round(value / 1000)} k`;
+
+function baselineFromEnvironment(): Record<SinkCase, number> {
+  const figure = (name: string, fallback: number) => {
+    const text = process.env[name];
+    if (text === undefined) return fallback;
+    const value = Number(text);
+    if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} is not a rate: ${text}`);
+    return value;
+  };
+  return {
+    silent: figure('ENGINE_BASELINE_SILENT', BASELINE_FIGURES.silent),
+    keeping: figure('ENGINE_BASELINE_KEEPING', BASELINE_FIGURES.keeping),
+  };
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  if (args[0] === '--child') {
+    const [, root, sinkCase, moves] = args;
+    console.log(JSON.stringify(await measure(root, sinkCase as SinkCase, Number(moves))));
+    return;
+  }
+  const moves = Number(args[0] ?? 1_000_000);
+  const rounds = Number(args[1] ?? 5);
+  const ours = resolve(fileURLToPath(import.meta.url), '../..');
+  const baselineRoot = process.env.ENGINE_BASELINE;
+
+  const results: Record<'ours' | 'baseline', Record<SinkCase, RunResult[]>> = {
+    ours: { silent: [], keeping: [] },
+    baseline: { silent: [], keeping: [] },
+  };
+  for (let round = 1; round <= rounds; round++) {
+    const figures: string[] = [];
+    for (const sinkCase of SINK_CASES) {
+      if (baselineRoot) {
+        const base = runChild(baselineRoot, sinkCase, moves);
+        results.baseline[sinkCase].push(base);
+        figures.push(`67fdfae ${sinkCase} ${thousands(base.engineRate)}`);
+      }
+      const run = runChild(ours, sinkCase, moves);
+      results.ours[sinkCase].push(run);
+      figures.push(`${sinkCase} ${thousands(run.engineRate)}`);
+    }
+    console.log(`round ${round} of ${rounds}: ${figures.join(', ')} (moves/s, engine only)`);
+  }
+
+  const baseline: Record<SinkCase, number> = baselineRoot
+    ? {
+        silent: median(results.baseline.silent.map((r) => r.engineRate)),
+        keeping: median(results.baseline.keeping.map((r) => r.engineRate)),
+      }
+    : baselineFromEnvironment();
+  const source = baselineRoot
+    ? `measured now from ${baselineRoot}`
+    : process.env.ENGINE_BASELINE_SILENT || process.env.ENGINE_BASELINE_KEEPING
+      ? 'from ENGINE_BASELINE_SILENT / ENGINE_BASELINE_KEEPING'
+      : 'the fixed figures in this file (set ENGINE_BASELINE to measure them now)';
+
+  const goals: Goal[] = [];
+  for (const sinkCase of SINK_CASES) {
+    const runs = results.ours[sinkCase];
+    const first = runs[0];
+    console.log(`\n${sinkCase} log port, medians of ${runs.length} runs:`);
+    console.log(
+      `  moves played          ${first.moves.toLocaleString('en')} per run in ${first.games.toLocaleString('en')} games`,
+    );
+    console.log(
+      `  median time per move  ${median(runs.map((r) => r.medianMicrosPerMove)).toFixed(3)} µs`,
+    );
+    console.log(
+      `  moves per second      ${rate(median(runs.map((r) => r.engineRate)))} (engine only)`,
+    );
+    console.log(
+      `  moves per second      ${rate(median(runs.map((r) => r.wallRate)))} (with event delivery and gc samples)`,
+    );
+    console.log(
+      `  per run               ${first.events.toLocaleString('en')} events, ${first.notifications.toLocaleString('en')} notifications, ${first.lines.toLocaleString('en')} log lines kept`,
+    );
+    if (baselineRoot) {
+      const base = results.baseline[sinkCase];
+      console.log(
+        `  67fdfae               ${rate(baseline[sinkCase])} (engine only; runs: ${base.map((r) => thousands(r.engineRate)).join(', ')})`,
+      );
+      // Each round ran both engines back to back, so its ratio is the least coloured by what
+      // else the machine was doing at the time.
+      const ratios = runs.map((r, i) => r.engineRate / base[i].engineRate);
+      console.log(
+        `  ratio to 67fdfae      ${median(ratios).toFixed(2)}× (median of the rounds: ${ratios.map((q) => q.toFixed(2)).join(', ')})`,
+      );
+      // Both engines play the same seeded games, so the same rules give the same counts.
+      const counts = (r: RunResult) => [r.games, r.events, r.notifications, r.lines].join(' ');
+      console.log(
+        `  same play as 67fdfae  ${counts(base[0]) === counts(first) ? 'yes' : `NO (games, events, notifications, lines: ${counts(base[0])} there, ${counts(first)} here)`}`,
+      );
+    }
+    goals.push(
+      {
+        name: `${sinkCase} log port: moves per second (engine only), twice 67fdfae's ${thousands(baseline[sinkCase])}`,
+        figure: median(runs.map((r) => r.engineRate)),
+        kind: 'min',
+        bound: 2 * baseline[sinkCase],
+        format: rate,
+      },
+      {
+        name: `${sinkCase} log port: heap growth`,
+        figure: median(runs.map((r) => r.heapGrowthPercent)),
+        kind: 'max',
+        bound: HEAP_GROWTH_PERCENT_GOAL,
+        format: percent,
+      },
+    );
+  }
+  console.log(`\n67fdfae's figures: ${source}`);
+  reportGoals(goals);
 }
 
 void main();

@@ -25,3 +25,9 @@ export function deferredConsoleLog(
 }
 
 export const consoleLog: LogSink = deferredConsoleLog();
+
+/**
+ * The port for a game nobody reads the diagnostics of (tests, benchmarks): an engine given this
+ * one does not even make the lines.
+ */
+export const silentLog: LogSink = () => {};

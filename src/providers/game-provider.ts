@@ -1,20 +1,26 @@
 import { GameEvent, GameEventType } from '../models/game-event';
 import type { SwipeDirection, Tile } from '../models/tile';
-import { browserHaptics, type Haptics } from '../platform/haptics';
-import { consoleLog, type LogSink } from '../platform/log';
-import { localStoragePreferences, type PreferencesStore } from '../platform/preferences';
-import { cryptoRandom, type RandomSource } from '../platform/random';
+import type { Haptics } from '../platform/haptics';
+import { silentLog, type LogSink } from '../platform/log';
+import type { RandomSource } from '../platform/random';
 import type { RuleEffect } from '../rules/effects';
 import { STARTING_CHARGES, isBoardLocked, tileAt, type GameState } from '../rules/game-state';
 import { playMove } from '../rules/move';
 import { earnCharges, rescueTile, reviveBoard } from '../rules/rescue';
 import { dealTiles, spawnTile, startGame } from '../rules/spawn';
-import { AnalyticsService } from '../services/analytics-service';
-import { SoundService } from '../services/sound-service';
 import { EventChannel, type EventStream } from '../toolkit/event-channel';
 import { Observable } from '../toolkit/observable';
+import { BestScore, HIGH_SCORE_KEY } from './best-score';
+import {
+  enginePorts,
+  type EngineAnalytics,
+  type EngineSound,
+  type GameProviderDeps,
+} from './engine-ports';
+import { logMoveStart } from './move-log';
 
-export const HIGH_SCORE_KEY = 'high_score';
+export { HIGH_SCORE_KEY };
+export type { EngineAnalytics, EngineSound, GameProviderDeps } from './engine-ports';
 
 export {
   BOARD_SIZE,
@@ -24,33 +30,6 @@ export {
   REVIVE_MAX_REMOVED,
   STARTING_CHARGES,
 } from '../rules/game-state';
-
-/** The feedback the engine asks for; `SoundService` is the real one. */
-export type EngineSound = Pick<
-  SoundService,
-  'isVibrationOn' | 'playBreak' | 'playClear' | 'playGameOver' | 'vibrateError' | 'vibrateHeavy'
->;
-
-/** The reports the engine makes; `AnalyticsService` is the real one. */
-export type EngineAnalytics = Pick<
-  AnalyticsService,
-  'logGameStart' | 'logGameOver' | 'logRescue' | 'logRevive'
->;
-
-/**
- * Everything outside the rules. Each port left out is filled with the browser's, created only
- * then, so the engine runs under plain Node when every port is given.
- */
-export interface GameProviderDeps {
-  random?: RandomSource;
-  preferences?: PreferencesStore;
-  sound?: EngineSound;
-  haptics?: Haptics;
-  analytics?: EngineAnalytics;
-  log?: LogSink;
-  /** Makes the generator behind one revive's shuffle, which never draws from `random`. */
-  shuffleRandom?: () => RandomSource;
-}
 
 /**
  * The game: it holds the board, score and charges, runs the rules of `../rules` on them and turns
@@ -69,29 +48,29 @@ export class GameProvider extends Observable implements GameState {
   private _tiles: Tile[] = [];
   private readonly random: RandomSource;
   private readonly eventController = new EventChannel<GameEvent>();
-  private readonly _preferences: PreferencesStore;
   private readonly _sound: EngineSound;
   private readonly _haptics: Haptics;
   private readonly _analytics: EngineAnalytics;
   private readonly _log: LogSink;
+  /** False for the silent log port: the lines nobody reads are not made. */
+  private readonly _logging: boolean;
   private readonly _shuffleRandom: () => RandomSource;
-  private readonly _stopWatchingHighScore: () => void;
+  private readonly _bestScore: BestScore;
 
   constructor(deps: GameProviderDeps = {}) {
     super();
-    this.random = deps.random ?? cryptoRandom();
-    this._preferences = deps.preferences ?? localStoragePreferences();
-    this._sound = deps.sound ?? SoundService.instance;
-    this._haptics = deps.haptics ?? browserHaptics();
-    this._analytics = deps.analytics ?? AnalyticsService.instance;
-    this._log = deps.log ?? consoleLog;
-    this._shuffleRandom = deps.shuffleRandom ?? cryptoRandom;
+    const ports = enginePorts(deps);
+    this.random = ports.random;
+    this._sound = ports.sound;
+    this._haptics = ports.haptics;
+    this._analytics = ports.analytics;
+    this._log = ports.log;
+    this._logging = ports.log !== silentLog;
+    this._shuffleRandom = ports.shuffleRandom;
     // Another copy of the game (a second tab, the installed app) may raise the best score
-    // while this one runs; watching before the first read lets no change slip in between.
-    this._stopWatchingHighScore =
-      this._preferences.watch?.(HIGH_SCORE_KEY, () => void this._takeHighScoreFromElsewhere()) ??
-      (() => {});
-    void this._loadHighScore();
+    // while this one runs: it is watched from here on.
+    this._bestScore = new BestScore(this, ports.preferences, () => this.notifyListeners());
+    void this._bestScore.load();
     this.startNewGame();
   }
 
@@ -113,12 +92,7 @@ export class GameProvider extends Observable implements GameState {
       return;
     }
 
-    const log = this._log;
-    log('--- MOVE START (' + direction + ') ---');
-    log('Tiles before: ' + this._tiles.length);
-    for (const tile of this._tiles) {
-      log('  ' + tile.id + ': ' + tile.value + ' at (' + tile.x + ',' + tile.y + ')');
-    }
+    if (this._logging) logMoveStart(this._log, direction, this._tiles);
 
     const result = playMove(this, direction, this.random);
     this._play(result.effects);
@@ -126,20 +100,26 @@ export class GameProvider extends Observable implements GameState {
   }
 
   rescue(): void {
-    this._log(
-      'Rescue called. Tiles: ' +
-        this._tiles.length +
-        ', GameOver: ' +
-        this.isGameOver +
-        ', Charges: ' +
-        this.rescueCharges,
-    );
+    if (this._logging) {
+      this._log(
+        'Rescue called. Tiles: ' +
+          this._tiles.length +
+          ', GameOver: ' +
+          this.isGameOver +
+          ', Charges: ' +
+          this.rescueCharges,
+      );
+    }
     const result = rescueTile(this, this.random);
     this._play(result.effects);
     const chosen = result.removed;
     if (!chosen) return;
     this.notifyListeners();
-    this._log('RESCUED! Removed tile ' + chosen.value + ' at (' + chosen.x + ', ' + chosen.y + ')');
+    if (this._logging) {
+      this._log(
+        'RESCUED! Removed tile ' + chosen.value + ' at (' + chosen.x + ', ' + chosen.y + ')',
+      );
+    }
   }
 
   revive(): void {
@@ -155,10 +135,10 @@ export class GameProvider extends Observable implements GameState {
   }
 
   startNewGame(): void {
-    void this._updateHighScore();
+    this._bestScore.update();
     this._tiles = [];
     this._play(startGame(this, this.random).effects);
-    this._log('Game Started. Tiles count: ' + this._tiles.length);
+    if (this._logging) this._log('Game Started. Tiles count: ' + this._tiles.length);
     void this._analytics.logGameStart();
     this.notifyListeners();
   }
@@ -193,7 +173,7 @@ export class GameProvider extends Observable implements GameState {
    * holder is not used afterwards.
    */
   dispose(): void {
-    this._stopWatchingHighScore();
+    this._bestScore.dispose();
     this.eventController.close();
     this.releaseListeners();
   }
@@ -225,16 +205,18 @@ export class GameProvider extends Observable implements GameState {
           this._sound.vibrateError();
           break;
         case 'bossSpawned':
-          this._log('BOSS SPAWN! Value: ' + effect.value);
+          if (this._logging) this._log('BOSS SPAWN! Value: ' + effect.value);
           break;
         case 'doubleSpawned':
           this._log('DOUBLE SPAWN! (Bad luck)');
           break;
         case 'combo':
-          this._log('COMBO! ' + effect.pairs + ' pairs broken. No new tile spawned.');
+          if (this._logging) {
+            this._log('COMBO! ' + effect.pairs + ' pairs broken. No new tile spawned.');
+          }
           break;
         case 'bestScoreDue':
-          void this._updateHighScore();
+          this._bestScore.update();
           break;
         case 'gameOver':
           void this._sound.playGameOver();
@@ -260,9 +242,11 @@ export class GameProvider extends Observable implements GameState {
         case 'revived':
           void this._sound.playClear();
           this._sound.vibrateHeavy();
-          this._log(
-            'REVIVED! Removed ' + effect.removed + ' tiles. Charges: ' + this.rescueCharges,
-          );
+          if (this._logging) {
+            this._log(
+              'REVIVED! Removed ' + effect.removed + ' tiles. Charges: ' + this.rescueCharges,
+            );
+          }
           void this._analytics.logRevive();
           break;
         case 'chargesEarned':
@@ -288,66 +272,5 @@ export class GameProvider extends Observable implements GameState {
   /** The first tile in list order at the cell, if any; cells off the board hold nothing. */
   protected _getTileAt(x: number, y: number): Tile | undefined {
     return tileAt(this._tiles, x, y);
-  }
-
-  /**
-   * Raises the best score to the current score at once, then saves it and notifies once more.
-   * Another copy of the game may have saved a higher best that this one has not heard of: the
-   * stored value is read before writing, the larger one stays in the store and becomes this
-   * copy's best too. A store that fails leaves the raised value in memory and skips that
-   * notification.
-   */
-  private async _updateHighScore(): Promise<void> {
-    if (this.score <= this.highScore) return;
-    this.highScore = this.score;
-    let stored: number;
-    try {
-      stored = await this._saveHighScore(this.highScore);
-    } catch {
-      return;
-    }
-    if (stored > this.highScore) this.highScore = stored;
-    this.notifyListeners();
-  }
-
-  /** Writes `best` unless the store holds at least as much; resolves with what it holds then. */
-  private async _saveHighScore(best: number): Promise<number> {
-    const preferences = this._preferences;
-    if (preferences.raiseInt) return preferences.raiseInt(HIGH_SCORE_KEY, best);
-    const stored = await preferences.getInt(HIGH_SCORE_KEY);
-    if (stored !== undefined && stored >= best) return stored;
-    await preferences.setInt(HIGH_SCORE_KEY, best);
-    return best;
-  }
-
-  /**
-   * Another copy changed the stored best score: a higher one becomes this copy's best and is
-   * shown at once; a lower, removed or unreadable one changes nothing.
-   */
-  private async _takeHighScoreFromElsewhere(): Promise<void> {
-    let stored: number | undefined;
-    try {
-      stored = await this._preferences.getInt(HIGH_SCORE_KEY);
-    } catch {
-      return;
-    }
-    if (stored === undefined || stored <= this.highScore) return;
-    this.highScore = stored;
-    this.notifyListeners();
-  }
-
-  /**
-   * Takes the stored best score. Play may already have raised and saved a higher one before the
-   * store answered, so the larger of the two is kept; an unreadable store changes nothing.
-   */
-  private async _loadHighScore(): Promise<void> {
-    let stored: number | undefined;
-    try {
-      stored = await this._preferences.getInt(HIGH_SCORE_KEY);
-    } catch {
-      return;
-    }
-    this.highScore = Math.max(this.highScore, stored ?? 0);
-    this.notifyListeners();
   }
 }

@@ -44,16 +44,60 @@ export function tileAt(tiles: readonly Tile[], x: number, y: number): Tile | und
 
 /** Takes out this very tile object, wherever it stands in the list. */
 export function removeTile(tiles: Tile[], tile: Tile): void {
-  const index = tiles.indexOf(tile);
-  if (index >= 0) tiles.splice(index, 1);
+  const last = tiles.length - 1;
+  let index = 0;
+  while (index <= last && tiles[index] !== tile) index++;
+  if (index > last) return;
+  // The same as splice(index, 1), without the array of removed tiles it would make.
+  for (; index < last; index++) tiles[index] = tiles[index + 1];
+  tiles.pop();
 }
+
+/** The tile on each cell of a full board, row-major; scratch for `isBoardLocked`. */
+const fullBoard: (Tile | undefined)[] = new Array<Tile | undefined>(CELL_COUNT).fill(undefined);
 
 /** True when all cells are taken and no two neighbours have equal values: the game is lost. */
 export function isBoardLocked(tiles: readonly Tile[]): boolean {
   if (tiles.length < CELL_COUNT) return false;
+  if (tiles.length === CELL_COUNT && fillFullBoard(tiles)) {
+    let locked = true;
+    for (let cell = 0; cell < CELL_COUNT && locked; cell++) {
+      const value = fullBoard[cell]!.value;
+      if (cell % BOARD_SIZE < BOARD_SIZE - 1 && fullBoard[cell + 1]!.value === value)
+        locked = false;
+      if (cell < CELL_COUNT - BOARD_SIZE && fullBoard[cell + BOARD_SIZE]!.value === value) {
+        locked = false;
+      }
+    }
+    fullBoard.fill(undefined);
+    return locked;
+  }
+  // Tiles off the board or sharing a cell, which only boards laid by hand can have.
   for (const tile of tiles) {
     if (tileAt(tiles, tile.x + 1, tile.y)?.value === tile.value) return false;
     if (tileAt(tiles, tile.x, tile.y + 1)?.value === tile.value) return false;
+  }
+  return true;
+}
+
+/**
+ * Puts each of 16 tiles on its cell of `fullBoard`; true when every tile stands on a cell of
+ * the board of its own, so that every cell is taken. Otherwise `fullBoard` is left empty.
+ */
+function fillFullBoard(tiles: readonly Tile[]): boolean {
+  for (const tile of tiles) {
+    const { x, y } = tile;
+    const cell = y * BOARD_SIZE + x;
+    if (
+      !(x >= 0 && x < BOARD_SIZE && y >= 0 && y < BOARD_SIZE) ||
+      (x | 0) !== x ||
+      (y | 0) !== y ||
+      fullBoard[cell] !== undefined
+    ) {
+      fullBoard.fill(undefined);
+      return false;
+    }
+    fullBoard[cell] = tile;
   }
   return true;
 }

@@ -9,6 +9,7 @@ import {
 } from './effects';
 import {
   BOARD_SIZE,
+  CELL_COUNT,
   isBoardLocked,
   removeTile,
   tileAt,
@@ -28,6 +29,79 @@ const PROCESSING_ORDER = new Map<SwipeDirection, (a: Tile, b: Tile) => number>([
   [SwipeDirection.right, (a, b) => b.x - a.x],
 ]);
 
+// Scratch space for the move being played (moves never overlap); a move leaves both empty.
+/** The tile on each cell, row-major, while the board is regular. */
+const cells: (Tile | undefined)[] = new Array<Tile | undefined>(CELL_COUNT).fill(undefined);
+/** The tiles of a regular board in walking order. */
+const walkOrder: (Tile | undefined)[] = new Array<Tile | undefined>(CELL_COUNT).fill(undefined);
+/** Where the next tile of each sort key goes in `walkOrder`. */
+const keyStarts = [0, 0, 0, 0];
+
+/**
+ * Clears both flags and sorts the list in place for `direction` (stable). On a regular board
+ * (at most one tile on each cell, every tile on the board) it also fills `cells` and
+ * `walkOrder` and returns true; the sort is then a counting sort on the four keys, which leaves
+ * the order a stable comparison sort would. Any other board, which only tests and the debug
+ * handles can lay, is sorted by comparison and `cells` stays empty.
+ */
+function prepareWalk(tiles: Tile[], direction: SwipeDirection): boolean {
+  const { dx, dy } = direction;
+  // The key is the distance from the wall the tiles move towards, 0 to 3.
+  const byX = dx !== 0;
+  const reversed = dx > 0 || dy > 0;
+  const count = tiles.length;
+  let regular = count <= CELL_COUNT;
+  // How many tiles have each key.
+  let n0 = 0;
+  let n1 = 0;
+  let n2 = 0;
+  for (let i = 0; i < count; i++) {
+    const tile = tiles[i];
+    tile.isMerged = false;
+    tile.isNew = false;
+    if (!regular) continue;
+    const { x, y } = tile;
+    // `(v | 0) === v` holds for the whole numbers 0 to 3 and no other number in that range.
+    const cell = y * BOARD_SIZE + x;
+    if (
+      !(x >= 0 && x < BOARD_SIZE && y >= 0 && y < BOARD_SIZE) ||
+      (x | 0) !== x ||
+      (y | 0) !== y ||
+      cells[cell] !== undefined
+    ) {
+      regular = false;
+      continue;
+    }
+    cells[cell] = tile;
+    const coordinate = byX ? x : y;
+    const key = reversed ? BOARD_SIZE - 1 - coordinate : coordinate;
+    if (key === 0) n0++;
+    else if (key === 1) n1++;
+    else if (key === 2) n2++;
+  }
+
+  if (!regular) {
+    cells.fill(undefined);
+    // Stable, in place: the views and the next move's log see this order.
+    tiles.sort(PROCESSING_ORDER.get(direction));
+    return false;
+  }
+
+  // Where each key's run starts in the walking order.
+  keyStarts[0] = 0;
+  keyStarts[1] = n0;
+  keyStarts[2] = n0 + n1;
+  keyStarts[3] = n0 + n1 + n2;
+  for (let i = 0; i < count; i++) {
+    const tile = tiles[i];
+    const coordinate = byX ? tile.x : tile.y;
+    walkOrder[keyStarts[reversed ? BOARD_SIZE - 1 - coordinate : coordinate]++] = tile;
+  }
+  // The same reordering, in place: the views and the next move's log see this order.
+  for (let i = 0; i < count; i++) tiles[i] = walkOrder[i]!;
+  return true;
+}
+
 /**
  * One swipe on a board with tiles, in a game in play (a lost game ignores swipes and an empty
  * board is dealt two tiles: the caller decides those first). Every tile slides as far as it
@@ -39,21 +113,19 @@ const PROCESSING_ORDER = new Map<SwipeDirection, (a: Tile, b: Tile) => number>([
  */
 export function playMove(state: GameState, direction: SwipeDirection, random: Random): RuleResult {
   const tiles = state.tiles;
-  for (const tile of tiles) {
-    tile.isMerged = false;
-    tile.isNew = false;
-  }
-  // Stable, in place: the views and the next move's log see this order.
-  tiles.sort(PROCESSING_ORDER.get(direction));
-
-  // The walk goes through a copy while removals act on the live list.
-  const snapshot = tiles.slice();
+  const indexed = prepareWalk(tiles, direction);
+  // The walk goes through its own copy of the order while removals act on the live list. On a
+  // regular board `cells` answers which tile stands on a cell, kept in step with every slide
+  // and clear; otherwise the list is searched, first tile in list order.
+  const walk = indexed ? walkOrder : tiles.slice();
+  const count = tiles.length;
   const { dx, dy } = direction;
   const effects: RuleEffect[] = [];
   let pairs = 0;
   let moved = false;
 
-  for (const tile of snapshot) {
+  for (let i = 0; i < count; i++) {
+    const tile = walk[i]!;
     const fromX = tile.x;
     const fromY = tile.y;
     let cx = fromX;
@@ -63,7 +135,7 @@ export function playMove(state: GameState, direction: SwipeDirection, random: Ra
       const nx = cx + dx;
       const ny = cy + dy;
       if (nx < 0 || nx >= BOARD_SIZE || ny < 0 || ny >= BOARD_SIZE) break;
-      const other = tileAt(tiles, nx, ny);
+      const other = indexed ? cells[ny * BOARD_SIZE + nx] : tileAt(tiles, nx, ny);
       if (!other) {
         cx = nx;
         cy = ny;
@@ -74,6 +146,10 @@ export function playMove(state: GameState, direction: SwipeDirection, random: Ra
       if (half < 1) {
         removeTile(tiles, other);
         removeTile(tiles, tile);
+        if (indexed) {
+          cells[ny * BOARD_SIZE + nx] = undefined;
+          cells[fromY * BOARD_SIZE + fromX] = undefined;
+        }
         cleared = true;
         state.score += CLEAR_POINTS;
         effects.push({ kind: 'cleared', x: other.x, y: other.y });
@@ -92,8 +168,20 @@ export function playMove(state: GameState, direction: SwipeDirection, random: Ra
     if (!cleared && (cx !== fromX || cy !== fromY)) {
       tile.x = cx;
       tile.y = cy;
+      if (indexed) {
+        cells[fromY * BOARD_SIZE + fromX] = undefined;
+        cells[cy * BOARD_SIZE + cx] = tile;
+      }
       moved = true;
     }
+  }
+  if (indexed) {
+    // What is left on the board is what `cells` holds.
+    for (let i = 0; i < tiles.length; i++) {
+      const tile = tiles[i];
+      cells[tile.y * BOARD_SIZE + tile.x] = undefined;
+    }
+    for (let i = 0; i < count; i++) walkOrder[i] = undefined;
   }
 
   if (!moved) {

@@ -1,0 +1,48 @@
+import { browserHaptics, type Haptics } from '../platform/haptics';
+import { consoleLog, type LogSink } from '../platform/log';
+import { localStoragePreferences, type PreferencesStore } from '../platform/preferences';
+import { cryptoRandom, type RandomSource } from '../platform/random';
+import { AnalyticsService } from '../services/analytics-service';
+import { SoundService } from '../services/sound-service';
+
+/** The feedback the engine asks for; `SoundService` is the real one. */
+export type EngineSound = Pick<
+  SoundService,
+  'isVibrationOn' | 'playBreak' | 'playClear' | 'playGameOver' | 'vibrateError' | 'vibrateHeavy'
+>;
+
+/** The reports the engine makes; `AnalyticsService` is the real one. */
+export type EngineAnalytics = Pick<
+  AnalyticsService,
+  'logGameStart' | 'logGameOver' | 'logRescue' | 'logRevive'
+>;
+
+/**
+ * Everything outside the rules. Each port left out is filled with the browser's, created only
+ * then, so the engine runs under plain Node when every port is given.
+ */
+export interface GameProviderDeps {
+  random?: RandomSource;
+  preferences?: PreferencesStore;
+  sound?: EngineSound;
+  haptics?: Haptics;
+  analytics?: EngineAnalytics;
+  log?: LogSink;
+  /** Makes the generator behind one revive's shuffle, which never draws from `random`. */
+  shuffleRandom?: () => RandomSource;
+}
+
+/** Every port, the missing ones filled with the browser's. */
+export type EnginePorts = Required<GameProviderDeps>;
+
+export function enginePorts(deps: GameProviderDeps): EnginePorts {
+  return {
+    random: deps.random ?? cryptoRandom(),
+    preferences: deps.preferences ?? localStoragePreferences(),
+    sound: deps.sound ?? SoundService.instance,
+    haptics: deps.haptics ?? browserHaptics(),
+    analytics: deps.analytics ?? AnalyticsService.instance,
+    log: deps.log ?? consoleLog,
+    shuffleRandom: deps.shuffleRandom ?? cryptoRandom,
+  };
+}
