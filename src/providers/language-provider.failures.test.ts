@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryPreferencesStore } from '../platform/preferences';
+import { MemoryPreferencesStore, type PreferencesStore } from '../platform/preferences';
 import { settle } from './game-test-kit';
 import { LANGUAGE_KEY, LanguageProvider } from './language-provider';
 import {
