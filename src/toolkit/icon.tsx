@@ -1,10 +1,12 @@
 import type { CSSProperties } from 'preact';
+import styles from './icon.module.css';
 
 /**
  * An SVG icon drawn in `color` (the current text colour by default). `svg` is the file's text,
  * imported one by one (`@material-symbols/svg-400/rounded/NAME.svg?raw`), so only the icons in
  * use reach the bundle. Its shapes are rebuilt as elements rather than parsed as markup, so no
- * text ever reaches the page as HTML.
+ * text ever reaches the page as HTML. Its size and colour are the caller's, set inline; the plain
+ * class name `icon` lets tests find the glyph.
  */
 export function Icon(props: { svg: string; size: number; color?: string; style?: CSSProperties }) {
   const { svg, size, color, style } = props;
@@ -12,15 +14,8 @@ export function Icon(props: { svg: string; size: number; color?: string; style?:
   return (
     <span
       aria-hidden="true"
-      class="icon"
-      style={{
-        display: 'inline-flex',
-        width: `${size}px`,
-        height: `${size}px`,
-        flex: 'none',
-        color,
-        ...style,
-      }}
+      class={`${styles.icon} icon`}
+      style={{ width: `${size}px`, height: `${size}px`, color, ...style }}
     >
       <svg viewBox={glyph.viewBox} width="100%" height="100%" fill="currentColor">
         {glyph.paths.map((d, i) => (

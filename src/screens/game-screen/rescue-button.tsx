@@ -10,6 +10,7 @@ import { AdsService } from '../../services/ads-service';
 import { Icon } from '../../toolkit/icon';
 import { useMessageBar } from '../../toolkit/message-bar';
 import { spawnRipple } from '../../toolkit/ripple';
+import styles from './rescue-button.module.css';
 
 const SPEND_COLOR = Colors.red;
 const EARN_COLOR = Colors.blue;
@@ -52,64 +53,20 @@ export function RescueButton() {
       data-face={spend ? 'spend' : 'earn'}
       onPointerDown={(event) => spawnRipple(event.currentTarget, event.clientX, event.clientY)}
       onClick={onTap}
+      class={styles.button}
       style={{
-        position: 'relative',
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        height: '64px',
-        flex: 'none',
-        padding: '0 24px',
-        boxSizing: 'border-box',
-        border: 'none',
-        borderRadius: '24px',
         background: spend ? `var(--fill-red, ${SPEND_COLOR})` : `var(--fill-blue, ${EARN_COLOR})`,
         boxShadow: `0 6px 12px ${withOpacity(color, 40)}`,
-        color: Colors.white,
-        cursor: 'pointer',
-        fontFamily: 'var(--font-outfit)',
-        // Keeps the ripple inside the rounded corners while it scales.
-        isolation: 'isolate',
       }}
     >
-      <span
-        style={{
-          display: 'flex',
-          padding: '8px',
-          borderRadius: '50%',
-          background: withOpacity(Colors.white, 20),
-        }}
-      >
+      <span class={styles.glyph}>
         <Icon svg={spend ? arrowUpward : smartDisplay} size={20} color={Colors.white} />
       </span>
-      <span
-        style={{
-          flex: '1',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          minWidth: 0,
-        }}
-      >
-        <span
-          style={{ fontSize: '18px', fontWeight: 700, letterSpacing: '1.5px', lineHeight: 1.2 }}
-        >
-          {spend ? texts.rescue : texts.watchAd}
-        </span>
-        {spend && (
-          <span
-            style={{
-              fontSize: '10px',
-              fontWeight: 600,
-              color: `var(--text-on-red-subtle, ${withOpacity(Colors.white, 80)})`,
-            }}
-          >
-            {texts.chargesLeft(game.rescueCharges)}
-          </span>
-        )}
+      <span class={styles.texts}>
+        <span class={styles.title}>{spend ? texts.rescue : texts.watchAd}</span>
+        {spend && <span class={styles.charges}>{texts.chargesLeft(game.rescueCharges)}</span>}
       </span>
-      <span style={{ width: '40px', flex: 'none' }} />
+      <span class={styles.balance} />
     </button>
   );
 }
