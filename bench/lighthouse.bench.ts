@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, CHROMIUM_PATH, withPreview } from '../scripts/chromium';
-import { reportGoals } from './goals';
+import { millis, reportGoals } from './goals';
 
 // PREVIEW_PORT moves the server off its usual port, e.g. beside another checkout's run.
 const PORT = Number(process.env.PREVIEW_PORT ?? 4190);
@@ -41,6 +41,15 @@ async function main(): Promise<void> {
         'speed-index',
       ]) {
         console.log(`  ${id.padEnd(26)} ${lhr.audits[id]?.displayValue ?? ''}`);
+      }
+      // The two paints in milliseconds, under Lighthouse's own simulated slow phone (not the
+      // throttling of bench:load, which holds the first contentful paint's goal).
+      for (const [label, id] of [
+        ['first contentful paint', 'first-contentful-paint'],
+        ['largest contentful paint', 'largest-contentful-paint'],
+      ] as const) {
+        const value = lhr.audits[id]?.numericValue ?? Number.NaN;
+        console.log(`${label}: ${millis(value)} (no goal here)`);
       }
       const failing = Object.values(lhr.audits).filter(
         (audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary',

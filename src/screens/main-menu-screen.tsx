@@ -413,6 +413,8 @@ function PulsingLogo({ side }: { side: number }) {
     >
       <img
         src="/assets/icon/icon.png"
+        srcset="/assets/icon/icon-160.png 160w, /assets/icon/icon-320.png 320w, /assets/icon/icon-480.png 480w"
+        sizes={`${side}px`}
         alt="Splinto"
         width={140}
         height={140}

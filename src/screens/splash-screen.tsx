@@ -159,6 +159,8 @@ function SplashScreen() {
         <img
           ref={image}
           src="/assets/icon/icon.png"
+          srcset="/assets/icon/icon-160.png 160w, /assets/icon/icon-320.png 320w, /assets/icon/icon-480.png 480w"
+          sizes={`${LOGO_SIDE}px`}
           alt="Splinto"
           width={LOGO_SIDE}
           height={LOGO_SIDE}
