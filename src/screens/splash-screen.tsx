@@ -26,7 +26,7 @@ const RED = Colors.red;
 
 /**
  * The shine: white at 20 %, a stripe 45 % of the logo wide and half as tall again as the logo,
- * tilted 15° from the vertical.
+ * tilted 15° from the vertical. Its style and its sweep are both worked out from this one band.
  */
 const LOGO_BAND: ShimmerBand = {
   width: 0.45,
@@ -145,7 +145,6 @@ function SplashScreen() {
           draggable={false}
           style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
         />
-        {/* Its place and shape come from the same band as its sweep. */}
         <div ref={band} aria-hidden="true" style={shimmerBandStyle(LOGO_BAND)} />
       </div>
       <div ref={spinner} role="progressbar" aria-label="Loading" class={styles.spinner}>
