@@ -89,7 +89,9 @@ async function failureLocale(failure: StartupFailureDeps): Promise<SupportedLoca
 /**
  * Logs `error` and covers the page with a short message and a reload button, in the player's
  * language. Drawn with the DOM alone: what failed may be the view library or the app's own
- * views. A second failure keeps the first message.
+ * views. Its looks are set on its elements, from the palette, rather than in a stylesheet, so it
+ * shows as designed even when the game's stylesheet never arrived. A second failure keeps the
+ * first message.
  */
 export async function showStartupFailure(
   error: unknown,

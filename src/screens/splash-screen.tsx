@@ -10,6 +10,7 @@ import {
   shimmerSweep,
   type ShimmerBand,
 } from '../toolkit/shimmer';
+import styles from './splash-screen.module.css';
 
 /** How long the splash stays before the menu fades in over it. */
 export const SPLASH_DELAY_MS = 2500;
@@ -25,7 +26,7 @@ const RED = Colors.red;
 
 /**
  * The shine: white at 20 %, a stripe 45 % of the logo wide and half as tall again as the logo,
- * tilted 15° from the vertical.
+ * tilted 15° from the vertical. Its style and its sweep are both worked out from this one band.
  */
 const LOGO_BAND: ShimmerBand = {
   width: 0.45,
@@ -133,29 +134,8 @@ function SplashScreen() {
   }, []);
 
   return (
-    <main
-      data-testid="splash"
-      style={{
-        height: '100%',
-        background: Colors.screenBackground,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div
-        ref={logo}
-        style={{
-          position: 'relative',
-          width: `${LOGO_SIDE}px`,
-          height: `${LOGO_SIDE}px`,
-          borderRadius: '32px',
-          overflow: 'hidden',
-          boxShadow: `0 10px 40px ${withOpacity(RED, 50)}`,
-          flex: 'none',
-        }}
-      >
+    <main data-testid="splash" class={styles.page}>
+      <div ref={logo} class={styles.logo}>
         <img
           ref={image}
           src="/assets/icon/icon.png"
@@ -169,13 +149,7 @@ function SplashScreen() {
         />
         <div ref={band} aria-hidden="true" style={shimmerBandStyle(LOGO_BAND)} />
       </div>
-      <div style={{ height: '80px', flex: 'none' }} />
-      <div
-        ref={spinner}
-        role="progressbar"
-        aria-label="Loading"
-        style={{ width: '24px', height: '24px', opacity: 0, flex: 'none' }}
-      >
+      <div ref={spinner} role="progressbar" aria-label="Loading" class={styles.spinner}>
         <svg ref={arc} viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
           <circle
             cx="12"

@@ -1,10 +1,11 @@
 import { createContext } from 'preact';
-import type { ComponentChildren, CSSProperties } from 'preact';
+import type { ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { Observable } from './observable';
 import { useObservable } from './use-observable';
 import { playAnimation } from './motion';
 import { useNavigatorIfAny, useRouteIfAny, type Route } from './navigator';
+import styles from './message-bar.module.css';
 
 /** How long a message stays up, counted from when it appears. */
 export const MESSAGE_BAR_DISPLAY_MS = 4000;
@@ -108,34 +109,10 @@ export function useMessageBar(): MessageBar {
   );
 }
 
-// Text only, with no action: taps go through it to whatever is beneath (RESCUE, for one).
-// Absolute rather than fixed: a fixed box is a compositing layer of its own, and the dialogs
-// drawn over it would then blend a shade differently even while no message shows.
-const REGION_STYLE: CSSProperties = {
-  position: 'absolute',
-  left: '0',
-  right: '0',
-  bottom: '0',
-  display: 'flex',
-  justifyContent: 'center',
-  padding: '0 16px calc(16px + env(safe-area-inset-bottom, 0px))',
-  pointerEvents: 'none',
-};
-
-const BAR_STYLE: CSSProperties = {
-  boxSizing: 'border-box',
-  width: '100%',
-  maxWidth: '560px',
-  minHeight: '48px',
-  padding: '14px 16px',
-  borderRadius: '4px',
-  background: 'var(--md-inverse-surface, #e6e0e9)',
-  color: 'var(--md-inverse-on-surface, #322f35)',
-  fontSize: '14px',
-  lineHeight: '20px',
-  boxShadow: '0 3px 5px rgba(0, 0, 0, 0.2), 0 1px 18px rgba(0, 0, 0, 0.12)',
-  pointerEvents: 'none',
-};
+// Text only, with no action: taps go through the region and the bar to whatever is beneath
+// (RESCUE, for one). Set on the elements themselves, so it holds even where the stylesheet is
+// not applied (the component tests check it there).
+const PASS_TAPS_THROUGH = { pointerEvents: 'none' } as const;
 
 export interface MessageBarHostProps {
   children?: ComponentChildren;
@@ -178,7 +155,7 @@ export function MessageBarRegion() {
 
   return (
     // The live region stays in place so screen readers announce each new text.
-    <div role="status" aria-live="polite" style={REGION_STYLE}>
+    <div role="status" aria-live="polite" class={styles.region} style={PASS_TAPS_THROUGH}>
       {message && <Bar key={message.key} text={message.text} leaving={message.leaving} />}
     </div>
   );
@@ -192,7 +169,7 @@ function Bar({ text, leaving }: { text: string; leaving: boolean }) {
   }, [leaving]);
 
   return (
-    <div ref={ref} style={BAR_STYLE}>
+    <div ref={ref} class={styles.bar} style={PASS_TAPS_THROUGH}>
       {text}
     </div>
   );

@@ -5,19 +5,9 @@ import { useDialogFocus } from './dialog-focus';
 import type { Leaving, NavigatorState } from './navigator-state';
 import type { Route } from './routes';
 import { playEntrance, playExit, type Entrance } from './transitions';
+import styles from './layer-view.module.css';
 
 export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
-
-// Each layer is its own stacking context, so nothing inside a page can rise above a dialog.
-const LAYER_STYLE: CSSProperties = { position: 'absolute', inset: '0', isolation: 'isolate' };
-const DIALOG_LAYER_STYLE: CSSProperties = {
-  ...LAYER_STYLE,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-// Not positioned, so content that fills its dialog can cover the whole layer.
-const DIALOG_STYLE: CSSProperties = { maxWidth: '100%', maxHeight: '100%', outline: 'none' };
 
 interface LayerViewProps {
   state: NavigatorState;
@@ -52,8 +42,8 @@ export function LayerView({
 
   useDialogFocus(dialogRef, route.kind === 'dialog' && leaving === 'no');
 
+  const layerClass = route.kind === 'dialog' ? styles.dialogLayer : styles.layer;
   const style: CSSProperties = {
-    ...(route.kind === 'dialog' ? DIALOG_LAYER_STYLE : LAYER_STYLE),
     visibility: hidden ? 'hidden' : undefined,
     pointerEvents: leaving === 'no' ? undefined : 'none',
   };
@@ -61,7 +51,7 @@ export function LayerView({
 
   if (route.kind === 'page') {
     return (
-      <div ref={layerRef} style={style} inert={!active}>
+      <div ref={layerRef} class={layerClass} style={style} inert={!active}>
         {content}
       </div>
     );
@@ -75,6 +65,7 @@ export function LayerView({
   return (
     <div
       ref={layerRef}
+      class={layerClass}
       style={{ ...style, background: route.barrier === 'default' ? DEFAULT_BARRIER_COLOR : 'none' }}
       inert={!active}
       onClick={onBarrierClick}
@@ -86,7 +77,7 @@ export function LayerView({
         aria-modal="true"
         aria-label={route.label}
         tabIndex={-1}
-        style={DIALOG_STYLE}
+        class={styles.dialog}
       >
         {content}
       </div>

@@ -1,5 +1,5 @@
 import { Fragment } from 'preact';
-import type { ComponentChildren, CSSProperties } from 'preact';
+import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { useObservable } from '../use-observable';
 import { NavigatorContext } from './context';
@@ -7,6 +7,7 @@ import type { HistoryPort } from './history-port';
 import { LayerView } from './layer-view';
 import { NavigatorState, type Layer } from './navigator-state';
 import type { Route } from './routes';
+import styles from './navigator-view.module.css';
 
 export interface NavigatorProps {
   initialRoute: Route;
@@ -17,13 +18,6 @@ export interface NavigatorProps {
    */
   overlay?: ComponentChildren;
 }
-
-const STACK_STYLE: CSSProperties = {
-  position: 'relative',
-  width: '100%',
-  height: '100%',
-  overflow: 'hidden',
-};
 
 /**
  * A stack of pages and dialogs over the session history: draws every route still on screen, plays
@@ -78,7 +72,7 @@ export function Navigator({ initialRoute, history, overlay }: NavigatorProps) {
 
   return (
     <NavigatorContext.Provider value={state}>
-      <div style={STACK_STYLE}>{drawn}</div>
+      <div class={styles.stack}>{drawn}</div>
     </NavigatorContext.Provider>
   );
 }

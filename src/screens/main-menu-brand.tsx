@@ -1,0 +1,51 @@
+import { useRef } from 'preact/hooks';
+import { useWatchGame } from '../providers/root-provision';
+import { useAppLocalizations } from '../l10n/localizations-context';
+import { useEndlessAnimation } from '../toolkit/motion';
+import { LOGO_SIDE } from './main-menu-layout';
+import { LOGO_PULSE, LOGO_PULSE_TIMING, useIsTopPage } from './main-menu-motion';
+import styles from './main-menu-brand.module.css';
+
+/** The logo's corner radius at its designed side; a smaller logo keeps the same proportion. */
+const LOGO_RADIUS = 28;
+
+/** The best score, the one part of the menu that rebuilds whenever the game notifies. */
+export function BestScoreBlock() {
+  const game = useWatchGame();
+  const texts = useAppLocalizations();
+  return (
+    <div class={styles.bestScore}>
+      <p class={styles.bestLabel}>{texts.bestScore}</p>
+      {/* Plain digits: no grouping separators in any language. */}
+      <p class={styles.bestValue}>{String(game.highScore)}</p>
+    </div>
+  );
+}
+
+/** The logo, `side` px square, pulsing while the menu is the top page. */
+export function PulsingLogo({ side }: { side: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEndlessAnimation(ref, LOGO_PULSE, LOGO_PULSE_TIMING, useIsTopPage());
+  return (
+    <div
+      ref={ref}
+      class={styles.logo}
+      style={{
+        width: `${side}px`,
+        height: `${side}px`,
+        borderRadius: `${(side * LOGO_RADIUS) / LOGO_SIDE}px`,
+      }}
+    >
+      <img
+        src="/assets/icon/icon.png"
+        srcset="/assets/icon/icon-160.png 160w, /assets/icon/icon-320.png 320w, /assets/icon/icon-480.png 480w"
+        sizes={`${side}px`}
+        alt="Splinto"
+        width={140}
+        height={140}
+        draggable={false}
+        class={styles.logoImage}
+      />
+    </div>
+  );
+}
