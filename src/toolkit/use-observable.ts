@@ -21,3 +21,31 @@ export function useObservable<T extends Observable>(holder: T): T {
 
   return holder;
 }
+
+/**
+ * One value read from `holder`: the calling component re-renders only when a notification
+ * changes it (compared with `Object.is`), so a view that shows a part of the state is left alone
+ * by changes elsewhere. `select` may be a new function on every render; the latest one is used.
+ */
+export function useObservableValue<T extends Observable, V>(
+  holder: T,
+  select: (holder: T) => V,
+): V {
+  const [, setTick] = useState(0);
+  const value = select(holder);
+  const latest = useRef({ select, value });
+  latest.current = { select, value };
+
+  useEffect(() => {
+    const check = () => {
+      const { select, value } = latest.current;
+      if (!Object.is(select(holder), value)) setTick((tick) => tick + 1);
+    };
+    holder.addListener(check);
+    // A change between the render and this effect would otherwise be missed.
+    check();
+    return () => holder.removeListener(check);
+  }, [holder]);
+
+  return value;
+}

@@ -1,0 +1,151 @@
+import type { CSSProperties } from 'preact';
+import { useState } from 'preact/hooks';
+import trophy from '@material-symbols/svg-400/rounded/trophy.svg?raw';
+import { useReadGame } from '../../providers/root-provision';
+import { AppTheme } from '../../config/app-theme';
+import { Colors, withOpacity } from '../../config/palette';
+import { useAppLocalizations } from '../../l10n/localizations-context';
+import { Icon } from '../../toolkit/icon';
+import { useObservableValue } from '../../toolkit/use-observable';
+import { ScoreAnnouncer } from './board-announcer';
+import { pressure } from './game-layout';
+
+const RED = Colors.red;
+const RED_TEXT = `var(--text-red, ${RED})`; // darker where more contrast is asked for
+const BEST_TEXT = `var(--text-orange, ${Colors.orange})`; // likewise, for the best score
+const CARD_SHADOW = `0 4px 10px ${withOpacity(Colors.black, 12)}`;
+
+const cardStyle = {
+  background: Colors.white,
+  borderRadius: '20px',
+  boxShadow: CARD_SHADOW,
+  padding: '16px',
+  minWidth: 0,
+  boxSizing: 'border-box',
+} as const;
+
+const labelStyle = {
+  ...AppTheme.body,
+  fontSize: '10px',
+  fontWeight: 700,
+  color: RED_TEXT,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
+/**
+ * Score, best score and the pressure gauge. Each card reads only its own figures and renders
+ * again only when they change, not on every move.
+ */
+export function StatsRow({ style }: { style: CSSProperties }) {
+  return (
+    <div
+      style={{
+        display: 'grid',
+        // The cards share the row's width 4 : 5, whatever their content.
+        gridTemplateColumns: 'minmax(0, 4fr) minmax(0, 5fr)',
+        columnGap: '16px',
+        ...style,
+      }}
+      data-testid="stats"
+    >
+      <LiveScore />
+      <ScoreCard />
+      <PressureCard />
+    </div>
+  );
+}
+
+/**
+ * The spoken score. It is spoken from the first move on, even when that move left the score as
+ * it was, and again whenever its text changes.
+ */
+function LiveScore() {
+  const game = useReadGame();
+  const score = useObservableValue(game, (g) => g.score);
+  const isGameOver = useObservableValue(game, (g) => g.isGameOver);
+  const [opened] = useState(game.version);
+  const moved = useObservableValue(game, (g) => g.version !== opened);
+  return <ScoreAnnouncer score={score} isGameOver={isGameOver} moves={moved ? 1 : 0} />;
+}
+
+function ScoreCard() {
+  const game = useReadGame();
+  const texts = useAppLocalizations();
+  const score = useObservableValue(game, (g) => g.score);
+  const highScore = useObservableValue(game, (g) => g.highScore);
+  return (
+    <div style={cardStyle}>
+      {/* A best score too long to share the line with the label moves under it, right-aligned. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', rowGap: '2px' }}>
+        <span style={labelStyle}>{texts.score}</span>
+        <span
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: '4px',
+            marginLeft: 'auto',
+            paddingLeft: '4px',
+          }}
+        >
+          <Icon svg={trophy} size={14} color={Colors.amber} />
+          <span
+            data-testid="best-score"
+            style={{ ...AppTheme.body, fontSize: '12px', fontWeight: 700, color: BEST_TEXT }}
+          >
+            {highScore}
+          </span>
+        </span>
+      </div>
+      <div style={{ height: '4px' }} />
+      <div data-testid="score" style={{ ...AppTheme.display, fontSize: '24px', lineHeight: 1.2 }}>
+        {score}
+      </div>
+    </div>
+  );
+}
+
+function PressureCard() {
+  const game = useReadGame();
+  const texts = useAppLocalizations();
+  const gauge = pressure(useObservableValue(game, (g) => g.tiles.length));
+  return (
+    <div style={cardStyle}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <span style={labelStyle}>{texts.pressure}</span>
+        <span
+          data-testid="pressure"
+          style={{ ...AppTheme.display, fontSize: '14px', color: RED_TEXT, lineHeight: 1.2 }}
+        >
+          {gauge.text}
+        </span>
+      </div>
+      <div style={{ height: '8px' }} />
+      <div
+        role="progressbar"
+        aria-label={texts.pressure}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.trunc(gauge.fraction * 100)}
+        style={{
+          height: '8px',
+          borderRadius: '4px',
+          background: Colors.grey200,
+          overflow: 'hidden',
+        }}
+      >
+        <div
+          style={{
+            height: '100%',
+            width: '100%',
+            background: RED,
+            borderRadius: '4px',
+            transformOrigin: 'left center',
+            transform: `scaleX(${gauge.fraction})`,
+          }}
+        />
+      </div>
+    </div>
+  );
+}
