@@ -25,11 +25,24 @@ interface DrawnTile {
   round: number;
 }
 
+/** Runs a callback before the next frame is drawn. */
+export type FrameScheduler = (callback: () => void) => void;
+
+const beforeNextFrame: FrameScheduler = (callback) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(callback);
+  else setTimeout(callback, 0);
+};
+
 /**
  * The tiles, drawn straight into the board's plane: one long-lived slot per tile object, whose
  * position is a single `transform` write (the CSS transition slides it). The tile's face is a
  * `TileWidget`, rendered again only when its value, its flags or the cell size change, so a
  * move costs a few style writes, not a diff of the whole board.
+ *
+ * Positions are written at once; faces (and the grow-in or shimmer they start) are rendered
+ * just before the next frame, the frame that first shows the move, so the input's handler does
+ * not wait for them and nothing shows later than it would have. Changes within one frame are
+ * rendered once, in their final state.
  *
  * Tiles keep one DOM position for their whole life (in the order they were first seen), so the
  * engine re-sorting its list never moves a node mid-slide; the list order only decides who is
@@ -39,8 +52,15 @@ interface DrawnTile {
 export class TileLayer {
   private readonly _drawn = new Map<Tile, DrawnTile>();
   private _round = 0;
+  /** Tiles whose face waits for the next frame. */
+  private readonly _faces = new Set<Tile>();
+  private _framePending = false;
+  private _disposed = false;
 
-  constructor(private readonly _plane: HTMLElement) {}
+  constructor(
+    private readonly _plane: HTMLElement,
+    private readonly _schedule: FrameScheduler = beforeNextFrame,
+  ) {}
 
   /** Brings the slots in line with `tiles`, in list order, at this cell size and step. */
   draw(tiles: readonly Tile[], cell: number, step: number): void {
@@ -58,16 +78,36 @@ export class TileLayer {
       render(null, drawn.slot);
       drawn.slot.remove();
       this._drawn.delete(tile);
+      this._faces.delete(tile);
     }
   }
 
   /** Takes every slot off the board. */
   dispose(): void {
+    this._disposed = true;
     for (const drawn of this._drawn.values()) {
       render(null, drawn.slot);
       drawn.slot.remove();
     }
     this._drawn.clear();
+    this._faces.clear();
+  }
+
+  private _renderFace(tile: Tile): void {
+    this._faces.add(tile);
+    if (this._framePending) return;
+    this._framePending = true;
+    this._schedule(() => this._renderFaces());
+  }
+
+  private _renderFaces(): void {
+    this._framePending = false;
+    if (this._disposed) return;
+    for (const tile of this._faces) {
+      const drawn = this._drawn.get(tile);
+      if (drawn) render(<TileWidget tile={tile} size={drawn.cell} />, drawn.slot);
+    }
+    this._faces.clear();
   }
 
   private _create(tile: Tile, index: number, cell: number, step: number): DrawnTile {
@@ -98,8 +138,8 @@ export class TileLayer {
       slides: true,
       round: 0,
     };
-    render(<TileWidget tile={tile} size={cell} />, slot);
     this._plane.appendChild(slot);
+    this._renderFace(tile);
     return drawn;
   }
 
@@ -143,7 +183,7 @@ export class TileLayer {
       drawn.value = value;
       drawn.isNew = isNew;
       drawn.isMerged = isMerged;
-      render(<TileWidget tile={tile} size={cell} />, drawn.slot);
+      this._renderFace(tile);
     }
   }
 }
@@ -154,8 +194,8 @@ function translate(tile: Tile, step: number): string {
 
 /**
  * The tiles of the game in their own plane (a box of no size of its own: the slots sit on the
- * board's plane as if they were its children). They follow the engine's every change at once,
- * in the same task, so a move is on screen in the frame after its input.
+ * board's plane as if they were its children). They follow the engine's every change in the
+ * same task, so a move is on screen in the frame after its input.
  */
 export function BoardTiles(props: { cell: number; step: number }) {
   const game = useReadGame();
