@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { useLayoutEffect } from 'preact/hooks';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Observable } from './observable';
 import { useObservable, useObservableValue } from './use-observable';
 
@@ -102,6 +102,7 @@ describe('useObservableValue', () => {
 
   afterEach(() => {
     parityRenders = 0;
+    vi.unstubAllGlobals();
   });
 
   it('re-renders only when the value it reads changes', async () => {
@@ -147,5 +148,40 @@ describe('useObservableValue', () => {
     await act(() => counter.increment());
     expect(counter.hasListeners).toBe(false);
     expect(parityRenders).toBe(rendersBefore);
+  });
+
+  it('with beforeFrame, looks again just before the next frame, once for many changes', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    let looks = 0;
+    const counter = new Counter();
+    function FrameView() {
+      const count = useObservableValue(
+        counter,
+        (c) => {
+          looks++;
+          return c.count;
+        },
+        { beforeFrame: true },
+      );
+      return <p data-testid="count">{count}</p>;
+    }
+    render(<FrameView />);
+    await act(() => {});
+    await act(() => {
+      counter.increment();
+      counter.increment();
+    });
+    expect(shown()).toBe('0');
+    expect(frames).toHaveLength(1);
+    const before = looks;
+    await act(() => frames.shift()!(0));
+    expect(shown()).toBe('2');
+    // One look in the frame, one in the render it caused.
+    expect(looks - before).toBe(2);
   });
 });

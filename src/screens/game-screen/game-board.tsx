@@ -91,6 +91,7 @@ const Effects = memo(VfxOverlay);
 /** The grid for screen readers, rendered again only when a cell's text changes. */
 function ScreenReaderBoard() {
   const game = useReadGame();
-  const values = useObservableValue(game, (g) => gridValues(g.tiles));
+  // Looked at just before each frame, so a move's handler never renders it.
+  const values = useObservableValue(game, (g) => gridValues(g.tiles), { beforeFrame: true });
   return <GridCells values={values} />;
 }

@@ -13,6 +13,8 @@ import { pressure } from './game-layout';
 const RED = Colors.red;
 const RED_TEXT = `var(--text-red, ${RED})`; // darker where more contrast is asked for
 const BEST_TEXT = `var(--text-orange, ${Colors.orange})`; // likewise, for the best score
+/** The figures follow the game just before each frame, so a move's handler never renders them. */
+const BEFORE_FRAME = { beforeFrame: true };
 const CARD_SHADOW = `0 4px 10px ${withOpacity(Colors.black, 12)}`;
 
 const cardStyle = {
@@ -63,18 +65,18 @@ export function StatsRow({ style }: { style: CSSProperties }) {
  */
 function LiveScore() {
   const game = useReadGame();
-  const score = useObservableValue(game, (g) => g.score);
-  const isGameOver = useObservableValue(game, (g) => g.isGameOver);
+  const score = useObservableValue(game, (g) => g.score, BEFORE_FRAME);
+  const isGameOver = useObservableValue(game, (g) => g.isGameOver, BEFORE_FRAME);
   const [opened] = useState(game.version);
-  const moved = useObservableValue(game, (g) => g.version !== opened);
+  const moved = useObservableValue(game, (g) => g.version !== opened, BEFORE_FRAME);
   return <ScoreAnnouncer score={score} isGameOver={isGameOver} moves={moved ? 1 : 0} />;
 }
 
 function ScoreCard() {
   const game = useReadGame();
   const texts = useAppLocalizations();
-  const score = useObservableValue(game, (g) => g.score);
-  const highScore = useObservableValue(game, (g) => g.highScore);
+  const score = useObservableValue(game, (g) => g.score, BEFORE_FRAME);
+  const highScore = useObservableValue(game, (g) => g.highScore, BEFORE_FRAME);
   return (
     <div style={cardStyle}>
       {/* A best score too long to share the line with the label moves under it, right-aligned. */}
@@ -109,7 +111,7 @@ function ScoreCard() {
 function PressureCard() {
   const game = useReadGame();
   const texts = useAppLocalizations();
-  const gauge = pressure(useObservableValue(game, (g) => g.tiles.length));
+  const gauge = pressure(useObservableValue(game, (g) => g.tiles.length, BEFORE_FRAME));
   return (
     <div style={cardStyle}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
