@@ -19,6 +19,7 @@ import {
 import { RescueButton } from './rescue-button';
 import { StatsRow } from './stats-row';
 import { SwipeArea } from './swipe-area';
+import styles from './game-screen.module.css';
 
 /** The play screen's page: the back action is refused, silently. */
 export function gameScreenRoute(): PageRoute {
@@ -31,35 +32,26 @@ function GameScreen() {
   const layout = useGameScreenLayout(frame);
   const sideBySide = layout.kind === 'side-by-side';
   return (
-    <main
-      data-testid="game-screen"
-      data-layout={layout.kind}
-      style={{ height: '100%', background: Colors.screenBackground, overflow: 'hidden' }}
-    >
-      <div ref={frame} style={FRAME_STYLE}>
+    <main data-testid="game-screen" data-layout={layout.kind} class={styles.screen}>
+      <div ref={frame} class={styles.frame}>
         {/* One grid for both arrangements: a new shape re-lays the same views, so a turn of
             the phone never restarts a slide, an effect or the game-over panel. */}
         <div
+          class={sideBySide ? `${styles.grid} ${styles.sideBySide}` : styles.grid}
           style={
             sideBySide
               ? {
-                  ...GRID_STYLE,
                   gridTemplateColumns: `${layout.boardSide}px ${layout.panelWidth}px`,
-                  gridTemplateRows: 'auto auto 1fr auto auto',
                   columnGap: `${SIDE_BY_SIDE_GAP}px`,
                 }
-              : { ...GRID_STYLE, gridTemplateColumns: `min(100%, ${COLUMN_MAX_WIDTH}px)` }
+              : { gridTemplateColumns: `min(100%, ${COLUMN_MAX_WIDTH}px)` }
           }
         >
-          <TopBar style={{ gridArea: sideBySide ? '1 / 2' : '1 / 1' }} />
-          <StatsRow style={{ gridArea: sideBySide ? '2 / 2' : '2 / 1', marginTop: '24px' }} />
-          <SwipeArea
-            style={
-              sideBySide ? { gridArea: '1 / 1 / -1 / 2' } : { gridArea: '3 / 1', marginTop: '32px' }
-            }
-          />
-          <Hint style={{ gridArea: sideBySide ? '4 / 2' : '4 / 1', marginTop: '16px' }} />
-          <div style={{ gridArea: sideBySide ? '5 / 2' : '5 / 1', margin: '12px 0' }}>
+          <TopBar />
+          <StatsRow className={styles.stats} />
+          <SwipeArea className={styles.board} />
+          <Hint />
+          <div class={styles.rescue}>
             <RescueButton />
           </div>
         </div>
@@ -67,21 +59,6 @@ function GameScreen() {
     </main>
   );
 }
-
-const FRAME_STYLE: CSSProperties = {
-  height: '100%',
-  boxSizing: 'border-box',
-  padding:
-    'calc(16px + env(safe-area-inset-top)) calc(24px + env(safe-area-inset-right)) ' +
-    'calc(16px + env(safe-area-inset-bottom)) calc(24px + env(safe-area-inset-left))',
-};
-
-const GRID_STYLE: CSSProperties = {
-  display: 'grid',
-  height: '100%',
-  gridTemplateRows: 'auto auto minmax(0, 1fr) auto auto',
-  justifyContent: 'center',
-};
 
 /** The arrangement for the space inside the screen's margins. */
 function useGameScreenLayout(frame: RefObject<HTMLDivElement | null>): GameScreenLayout {
@@ -93,20 +70,10 @@ function useGameScreenLayout(frame: RefObject<HTMLDivElement | null>): GameScree
 const COLUMN: GameScreenLayout = { kind: 'column' };
 
 /** The one-line hint; on a narrow screen it wraps with its icon still before the first word. */
-function Hint({ style }: { style: CSSProperties }) {
+function Hint() {
   const texts = useAppLocalizations();
   return (
-    <p
-      style={{
-        ...AppTheme.body,
-        fontSize: '12px',
-        fontWeight: 700,
-        margin: 0,
-        textAlign: 'center',
-        textWrap: 'balance',
-        ...style,
-      }}
-    >
+    <p class={styles.hint} style={HINT_TEXT}>
       <Icon
         svg={info}
         size={16}
@@ -118,7 +85,10 @@ function Hint({ style }: { style: CSSProperties }) {
   );
 }
 
-function TopBar({ style }: { style: CSSProperties }) {
+const HINT_TEXT: CSSProperties = { ...AppTheme.body, fontSize: '12px', fontWeight: 700 };
+const SETTINGS_SHADOW = { boxShadow: `0 2px 4px ${withOpacity(Colors.black, 12)}` };
+
+function TopBar() {
   const pages = useNavigator();
   const texts = useAppLocalizations();
   const openSettings = () => {
@@ -131,32 +101,17 @@ function TopBar({ style }: { style: CSSProperties }) {
     void pages.showDialog(route);
   };
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        ...style,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+    <div class={styles.topBar}>
+      <div class={styles.title}>
         <Icon svg={gridView} size={28} color={Colors.ink} />
         <h1 style={{ ...AppTheme.display, margin: 0, lineHeight: 1.2 }}>Splinto</h1>
       </div>
       <button
         type="button"
         aria-label={texts.settings}
-        class="press-scale"
+        class={`press-scale ${styles.settingsButton}`}
         onClick={openSettings}
-        style={{
-          display: 'flex',
-          padding: '8px',
-          border: 'none',
-          borderRadius: '50%',
-          background: Colors.white,
-          boxShadow: `0 2px 4px ${withOpacity(Colors.black, 12)}`,
-          cursor: 'pointer',
-        }}
+        style={SETTINGS_SHADOW}
       >
         <Icon svg={settings} size={24} color={Colors.ink} />
       </button>

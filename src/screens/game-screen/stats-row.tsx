@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'preact';
 import { useState } from 'preact/hooks';
 import trophy from '@material-symbols/svg-400/rounded/trophy.svg?raw';
 import { useReadGame } from '../../providers/root-provision';
@@ -9,6 +8,7 @@ import { Icon } from '../../toolkit/icon';
 import { useObservableValue } from '../../toolkit/use-observable';
 import { ScoreAnnouncer } from './board-announcer';
 import { pressure } from './game-layout';
+import styles from './stats-row.module.css';
 
 const RED = Colors.red;
 const RED_TEXT = `var(--text-red, ${RED})`; // darker where more contrast is asked for
@@ -17,14 +17,7 @@ const BEST_TEXT = `var(--text-orange, ${Colors.orange})`; // likewise, for the b
 const BEFORE_FRAME = { beforeFrame: true };
 const CARD_SHADOW = `0 4px 10px ${withOpacity(Colors.black, 12)}`;
 
-const cardStyle = {
-  background: Colors.white,
-  borderRadius: '20px',
-  boxShadow: CARD_SHADOW,
-  padding: '16px',
-  minWidth: 0,
-  boxSizing: 'border-box',
-} as const;
+const CARD = { boxShadow: CARD_SHADOW };
 
 const labelStyle = {
   ...AppTheme.body,
@@ -40,18 +33,9 @@ const labelStyle = {
  * Score, best score and the pressure gauge. Each card reads only its own figures and renders
  * again only when they change, not on every move.
  */
-export function StatsRow({ style }: { style: CSSProperties }) {
+export function StatsRow({ className }: { className: string }) {
   return (
-    <div
-      style={{
-        display: 'grid',
-        // The cards share the row's width 4 : 5, whatever their content.
-        gridTemplateColumns: 'minmax(0, 4fr) minmax(0, 5fr)',
-        columnGap: '16px',
-        ...style,
-      }}
-      data-testid="stats"
-    >
+    <div class={`${styles.row} ${className}`} data-testid="stats">
       <LiveScore />
       <ScoreCard />
       <PressureCard />
@@ -78,19 +62,11 @@ function ScoreCard() {
   const score = useObservableValue(game, (g) => g.score, BEFORE_FRAME);
   const highScore = useObservableValue(game, (g) => g.highScore, BEFORE_FRAME);
   return (
-    <div style={cardStyle}>
+    <div class={styles.card} style={CARD}>
       {/* A best score too long to share the line with the label moves under it, right-aligned. */}
-      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', rowGap: '2px' }}>
+      <div class={styles.scoreHead}>
         <span style={labelStyle}>{texts.score}</span>
-        <span
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: '4px',
-            marginLeft: 'auto',
-            paddingLeft: '4px',
-          }}
-        >
+        <span class={styles.best}>
           <Icon svg={trophy} size={14} color={Colors.amber} />
           <span
             data-testid="best-score"
@@ -100,7 +76,7 @@ function ScoreCard() {
           </span>
         </span>
       </div>
-      <div style={{ height: '4px' }} />
+      <div class={styles.gap4} />
       <div data-testid="score" style={{ ...AppTheme.display, fontSize: '24px', lineHeight: 1.2 }}>
         {score}
       </div>
@@ -113,8 +89,8 @@ function PressureCard() {
   const texts = useAppLocalizations();
   const gauge = pressure(useObservableValue(game, (g) => g.tiles.length, BEFORE_FRAME));
   return (
-    <div style={cardStyle}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+    <div class={styles.card} style={CARD}>
+      <div class={styles.pressureHead}>
         <span style={labelStyle}>{texts.pressure}</span>
         <span
           data-testid="pressure"
@@ -123,30 +99,16 @@ function PressureCard() {
           {gauge.text}
         </span>
       </div>
-      <div style={{ height: '8px' }} />
+      <div class={styles.gap8} />
       <div
         role="progressbar"
         aria-label={texts.pressure}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.trunc(gauge.fraction * 100)}
-        style={{
-          height: '8px',
-          borderRadius: '4px',
-          background: Colors.grey200,
-          overflow: 'hidden',
-        }}
+        class={styles.gauge}
       >
-        <div
-          style={{
-            height: '100%',
-            width: '100%',
-            background: RED,
-            borderRadius: '4px',
-            transformOrigin: 'left center',
-            transform: `scaleX(${gauge.fraction})`,
-          }}
-        />
+        <div class={styles.gaugeFill} style={{ transform: `scaleX(${gauge.fraction})` }} />
       </div>
     </div>
   );

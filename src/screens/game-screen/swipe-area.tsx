@@ -1,10 +1,10 @@
-import type { CSSProperties } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useReadGame } from '../../providers/root-provision';
 import { AdsService } from '../../services/ads-service';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { GameBoard } from './game-board';
 import { boardGeometry, type BoardGeometry } from './game-layout';
+import styles from './swipe-area.module.css';
 import { chooseSwipeDirection, keyDirection, VelocityTracker, type Point } from './swipe-input';
 
 /** The board's geometry needs a side above the frame and gaps (50 px) to leave cells at all. */
@@ -19,7 +19,7 @@ function isAdShowing(): boolean {
  * The whole board area takes swipes, also beside the board. A swipe is decided once, when the
  * finger lifts; taps on buttons inside (the game-over panel) still reach them.
  */
-export function SwipeArea({ style }: { style: CSSProperties }) {
+export function SwipeArea({ className }: { className: string }) {
   const game = useReadGame();
   const area = useRef<HTMLDivElement>(null);
   const [geometry, setGeometry] = useState<BoardGeometry | undefined>(undefined);
@@ -121,17 +121,7 @@ export function SwipeArea({ style }: { style: CSSProperties }) {
       onPointerMove={_onPanUpdate}
       onPointerUp={_onPanEnd}
       onPointerCancel={onCancel}
-      style={{
-        minHeight: 0,
-        minWidth: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        touchAction: 'none',
-        overscrollBehavior: 'none',
-        userSelect: 'none',
-        ...style,
-      }}
+      class={`${styles.area} ${className}`}
     >
       {geometry && <GameBoard geometry={geometry} />}
     </div>
