@@ -1,5 +1,5 @@
 import { useReadGame } from '../../providers/root-provision';
-import { Colors, withOpacity, Sizes } from '../../config/palette';
+import { Colors, withOpacity } from '../../config/palette';
 import { BOARD_SIZE, CELL_COUNT } from '../../rules/game-state';
 import { useObservableValue } from '../../toolkit/use-observable';
 import { VfxOverlay } from '../../widgets/vfx-overlay';
@@ -8,8 +8,14 @@ import { GameOverPanel } from './game-over-panel';
 import type { BoardGeometry } from './game-layout';
 import { memo } from '../../toolkit/memo';
 import { BoardTiles } from './tile-layer';
+import styles from './game-board.module.css';
 
 const CELLS = Array.from({ length: CELL_COUNT }, (_, i) => i);
+const BOARD_TRANSLUCENT = {
+  background: withOpacity(Colors.white, 50),
+  boxShadow: `0 10px 20px ${withOpacity(Colors.black, 5)}`,
+};
+const CELL_BACKGROUND = withOpacity(Colors.grey300, 50);
 
 /** The board at its size: the frame, the cells, the tiles, the effects, the game-over panel. */
 export function GameBoard(props: { geometry: BoardGeometry }) {
@@ -17,37 +23,24 @@ export function GameBoard(props: { geometry: BoardGeometry }) {
   return (
     <div
       data-testid="board"
-      style={{
-        position: 'relative',
-        width: `${side}px`,
-        height: `${side}px`,
-        boxSizing: 'border-box',
-        padding: `${Sizes.boardFrame - 2}px`,
-        border: `2px solid ${Colors.white}`,
-        borderRadius: '24px',
-        background: withOpacity(Colors.white, 50),
-        boxShadow: `0 10px 20px ${withOpacity(Colors.black, 5)}`,
-        flex: 'none',
-        // The tiles' stacking order stays inside the board, below any dialog over the screen.
-        isolation: 'isolate',
-      }}
+      class={styles.board}
+      style={{ width: `${side}px`, height: `${side}px`, ...BOARD_TRANSLUCENT }}
     >
       {/* The tiles' plane is a compositing layer of its own, so a move repaints nothing of the
           page around the board (WebKit otherwise redraws the page under every moved tile). A
           layer per tile would halve WebKit's first frame again, but gave Chromium frames of
           30–50 ms during slides, so the tiles are promoted only while they slide. */}
-      <div style={{ position: 'relative', width: '100%', height: '100%', willChange: 'transform' }}>
+      <div class={styles.plane}>
         {CELLS.map((i) => (
           <div
             key={i}
+            class={styles.cell}
             style={{
-              position: 'absolute',
               left: `${(i % BOARD_SIZE) * step}px`,
               top: `${Math.floor(i / BOARD_SIZE) * step}px`,
               width: `${cell}px`,
               height: `${cell}px`,
-              borderRadius: '16px',
-              background: withOpacity(Colors.grey300, 50),
+              background: CELL_BACKGROUND,
             }}
           />
         ))}
@@ -69,7 +62,7 @@ function BoardContent(props: { cell: number; step: number }) {
   return (
     <>
       <BoardTiles cell={cell} step={step} />
-      <div style={EFFECTS_STYLE}>
+      <div class={styles.effects}>
         <Effects cellSize={cell} />
       </div>
       <ScreenReaderBoard />
@@ -77,13 +70,6 @@ function BoardContent(props: { cell: number; step: number }) {
     </>
   );
 }
-
-const EFFECTS_STYLE = {
-  position: 'absolute',
-  inset: '0',
-  zIndex: 100,
-  pointerEvents: 'none',
-} as const;
 
 /** The effects follow the engine's events themselves; a move alone gives them nothing to do. */
 const Effects = memo(VfxOverlay);

@@ -17,6 +17,7 @@ import {
   type ShimmerBand,
 } from '../../toolkit/shimmer';
 import { playAnimation } from '../../toolkit/motion';
+import styles from './game-over-panel.module.css';
 
 const GAME_OVER_ENTRANCE_MS = 500;
 const REVIVE_SHIMMER_MS = 1500;
@@ -27,6 +28,9 @@ const REVIVE_BAND: ShimmerBand = {
   color: withOpacity(Colors.white, 24),
   boxHeight: 80,
 };
+const PANEL_DIM = { background: withOpacity(Colors.black, 70) };
+const TRY_AGAIN_TEXT = { color: withOpacity(Colors.white, 70) };
+const REVIVE_GLOW = { boxShadow: `0 8px 16px ${withOpacity(Colors.blueAccent, 50)}` };
 
 /** The lost game: revive once (after an ad, or free with ads off), or play again. */
 export function GameOverPanel(props: { hasRevived: boolean }) {
@@ -57,46 +61,22 @@ export function GameOverPanel(props: { hasRevived: boolean }) {
     );
 
   return (
-    <div
-      ref={panel}
-      data-testid="game-over"
-      style={{
-        position: 'absolute',
-        inset: '0',
-        zIndex: 200,
-        borderRadius: '24px',
-        background: withOpacity(Colors.black, 70),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div ref={panel} data-testid="game-over" class={styles.panel} style={PANEL_DIM}>
       <h2 style={{ ...AppTheme.display, fontSize: '32px', color: Colors.white, margin: 0 }}>
         {texts.gameOver}
       </h2>
-      <div style={{ height: '16px' }} />
+      <div class={styles.gap16} />
       {!props.hasRevived && (
         <>
           <ReviveButton texts={texts} onPress={revive} />
-          <div style={{ height: '16px' }} />
+          <div class={styles.gap16} />
         </>
       )}
       <button
         type="button"
-        class="press-fade"
+        class={`press-fade ${styles.tryAgain}`}
         onClick={() => game.startNewGame()}
-        style={{
-          border: 'none',
-          background: 'transparent',
-          padding: '12px 24px',
-          borderRadius: '20px',
-          color: withOpacity(Colors.white, 70),
-          fontFamily: 'var(--font-outfit)',
-          fontWeight: 700,
-          fontSize: '14px',
-          cursor: 'pointer',
-        }}
+        style={TRY_AGAIN_TEXT}
       >
         {texts.tryAgain}
       </button>
@@ -123,32 +103,16 @@ function ReviveButton(props: { texts: AppLocalizations; onPress: () => void }) {
   return (
     <button
       type="button"
-      class="press-scale"
+      class={`press-scale ${styles.revive}`}
       onClick={props.onPress}
       data-testid="revive"
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-        border: 'none',
-        borderRadius: '24px',
-        padding: '16px 32px',
-        background: `var(--fill-blue, ${Colors.blue})`,
-        color: Colors.white,
-        boxShadow: `0 8px 16px ${withOpacity(Colors.blueAccent, 50)}`,
-        cursor: 'pointer',
-        fontFamily: 'var(--font-outfit)',
-      }}
+      style={REVIVE_GLOW}
     >
       <Icon svg={showAds ? smartDisplay : checkCircle} size={28} />
-      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <span style={{ fontSize: '20px', fontWeight: 900, letterSpacing: '1px', lineHeight: 1.2 }}>
-          {texts.revive}
-        </span>
-        <span style={{ height: '4px' }} />
-        <span style={{ fontSize: '10px', fontWeight: 400 }}>{texts.reviveSubtitle}</span>
+      <span class={styles.reviveText}>
+        <span class={styles.reviveTitle}>{texts.revive}</span>
+        <span class={styles.gap4} />
+        <span class={styles.reviveSubtitle}>{texts.reviveSubtitle}</span>
       </span>
       <span ref={band} style={shimmerBandStyle(REVIVE_BAND)} />
     </button>
