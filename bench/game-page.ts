@@ -8,6 +8,8 @@ export async function openGameScreen(
   browser: Browser,
   origin: string,
   deviceScaleFactor = 1,
+  /** Runs in the page before any of its own scripts. */
+  initScript?: string,
 ): Promise<{ page: Page; session: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -15,6 +17,7 @@ export async function openGameScreen(
     isMobile: true,
     hasTouch: true,
   });
+  if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   await page.route(/googleapis|googletagmanager|doubleclick|googlesyndication/, (route) =>
     route.abort(),

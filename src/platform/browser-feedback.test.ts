@@ -22,6 +22,31 @@ describe('browserHaptics', () => {
     expect(new Set(patterns).size).toBe(3);
   });
 
+  it('asks the device once when one event asks twice in a row for the same pulse', async () => {
+    const nextEvent = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await nextEvent();
+    const vibrate = vi.fn(() => true);
+    vi.stubGlobal('navigator', { vibrate });
+    // A break asks both the engine's haptics and the sound service's.
+    const engine = browserHaptics();
+    const service = browserHaptics();
+    engine.mediumImpact();
+    service.mediumImpact();
+    engine.heavyImpact();
+    engine.mediumImpact();
+    await Promise.resolve();
+    service.mediumImpact();
+    expect(vibrate.mock.calls).toEqual([
+      [HAPTIC_PATTERNS.medium],
+      [HAPTIC_PATTERNS.heavy],
+      [HAPTIC_PATTERNS.medium],
+    ]);
+
+    await nextEvent();
+    service.mediumImpact();
+    expect(vibrate).toHaveBeenCalledTimes(4);
+  });
+
   it.each([
     ['has no vibration (Safari on iPhone)', {}],
     ['has no navigator', undefined],
@@ -72,7 +97,16 @@ interface FakeOptions {
  * longer than one sample; the one-sample buffer is the silent unlock).
  */
 function fakeAudio(options: FakeOptions = {}) {
-  const record = { contexts: [] as FakeContext[], clicks: 0, silentStarts: 0 };
+  const record = {
+    contexts: [] as FakeContext[],
+    clicks: 0,
+    silentStarts: 0,
+    /** Click buffers made (longer than one sample). */
+    clickBuffers: 0,
+    gains: [] as { gain: { value: number }; output: unknown }[],
+    /** Where each click's source was connected. */
+    clickTargets: [] as unknown[],
+  };
   class FakeContext {
     state: ContextState = 'suspended';
     sampleRate = 8000;
@@ -87,23 +121,33 @@ function fakeAudio(options: FakeOptions = {}) {
       return options.resumeReturnsNothing ? undefined : Promise.resolve();
     }
     createBuffer(_channels: number, length: number) {
+      if (length > 1) record.clickBuffers++;
       const data = new Float32Array(length);
       return { length, getChannelData: () => data };
     }
     createBufferSource() {
       if (options.throwIn === 'createBufferSource') throw new Error('InvalidStateError');
+      let target: unknown;
       const node = {
         buffer: null as { length: number } | null,
-        connect: (next: unknown) => next,
+        connect: (next: unknown) => (target = next),
         start: () => {
-          if ((node.buffer?.length ?? 0) > 1) record.clicks++;
-          else record.silentStarts++;
+          if ((node.buffer?.length ?? 0) > 1) {
+            record.clicks++;
+            record.clickTargets.push(target);
+          } else record.silentStarts++;
         },
       };
       return node;
     }
     createGain() {
-      return { gain: { value: 1 }, connect: (next: unknown) => next };
+      const gain = {
+        gain: { value: 1 },
+        output: undefined as unknown,
+        connect: (next: unknown) => (gain.output = next),
+      };
+      record.gains.push(gain);
+      return gain;
     }
   }
   vi.stubGlobal('AudioContext', FakeContext);
@@ -179,6 +223,29 @@ describe('webAudioClick', () => {
     await click.playClick();
     expect(audio.contexts).toHaveLength(1);
     expect(audio.clicks).toBe(1);
+  });
+
+  it('plays every click as a new source through one buffer and one gain node per context', async () => {
+    const audio = fakeAudio();
+    const click = webAudioClick();
+    window.dispatchEvent(new Event('pointerup'));
+    for (let i = 0; i < 3; i++) await click.playClick();
+    expect(audio.clicks).toBe(3);
+    expect(audio.clickBuffers).toBe(1);
+    expect(audio.gains).toHaveLength(1);
+    const [gain] = audio.gains;
+    expect(gain.gain.value).toBe(0.25);
+    expect(gain.output).toBe(audio.contexts[0].destination);
+    expect(new Set(audio.clickTargets)).toEqual(new Set([gain]));
+
+    // A context made after the first one closed gets its own.
+    audio.contexts[0].state = 'closed';
+    window.dispatchEvent(new Event('pointerup'));
+    await click.playClick();
+    expect(audio.clickBuffers).toBe(2);
+    expect(audio.gains).toHaveLength(2);
+    expect(audio.clickTargets.at(-1)).toBe(audio.gains[1]);
+    expect(audio.gains[1].output).toBe(audio.contexts[1].destination);
   });
 
   it('a closed context is replaced by a new one on the next gesture', async () => {

@@ -31,7 +31,9 @@ export function webAudioClick(): ClickSound {
     Context = undefined;
   }
   let context: AudioContext | undefined;
+  // Made once per context: every click is a new source (a source plays only once) through them.
   let buffer: AudioBuffer | undefined;
+  let output: GainNode | undefined;
 
   const unlock = (): void => {
     if (!Context) return;
@@ -39,6 +41,7 @@ export function webAudioClick(): ClickSound {
       if (context?.state === 'closed') {
         context = undefined;
         buffer = undefined;
+        output = undefined;
       }
       context ??= new Context();
       // Safari also reports 'interrupted' (a call, another app took the audio).
@@ -73,15 +76,22 @@ export function webAudioClick(): ClickSound {
     return buffer;
   };
 
+  /** The click's level, one node that every click passes through on its way out. */
+  const clickOutput = (audio: AudioContext): GainNode => {
+    if (output) return output;
+    const gain = audio.createGain();
+    gain.gain.value = CLICK_GAIN;
+    gain.connect(audio.destination);
+    return (output = gain);
+  };
+
   return {
     async playClick() {
       if (!context || context.state !== 'running') return;
       try {
         const source = context.createBufferSource();
         source.buffer = clickBuffer(context);
-        const gain = context.createGain();
-        gain.gain.value = CLICK_GAIN;
-        source.connect(gain).connect(context.destination);
+        source.connect(clickOutput(context));
         source.start();
       } catch {
         // Audio can disappear under us (device change, closed context): stay silent.

@@ -24,10 +24,19 @@ export function canVibrate(): boolean {
   }
 }
 
+/**
+ * The pattern started while handling the present event, if any. One event can ask twice for the
+ * same pulse (a break asks the engine's haptics and the sound service's); the second call would
+ * only restart the pulse already playing, so it is left out: one call to the device per event.
+ */
+let startedThisEvent: readonly number[] | undefined;
+
 /** `navigator.vibrate`, silently nothing where the browser has no vibration or refuses it. */
 export function browserHaptics(): Haptics {
   const vibrate = (pattern: readonly number[]): void => {
-    if (!canVibrate()) return;
+    if (pattern === startedThisEvent || !canVibrate()) return;
+    if (startedThisEvent === undefined) setTimeout(() => (startedThisEvent = undefined), 0);
+    startedThisEvent = pattern;
     try {
       globalThis.navigator.vibrate([...pattern]);
     } catch {

@@ -47,6 +47,23 @@ describe('playAnimation', () => {
     else expect([animation, animate.mock.calls.length]).toEqual([undefined, 0]);
   });
 
+  it('asks the system once for any number of effects, and follows its live answer', () => {
+    const list = { matches: false };
+    const matchMedia = vi.fn(() => list);
+    vi.stubGlobal('matchMedia', matchMedia);
+    const { el, animate } = element();
+    for (let i = 0; i < 3; i++) playAnimation(el, frames, { duration: 600 });
+    list.matches = true;
+    playAnimation(el, frames, { duration: 600 });
+    expect(matchMedia.mock.calls).toEqual([[REDUCED_MOTION_QUERY]]);
+    expect(animate.mock.calls.map((call) => (call as unknown[])[1])).toEqual([
+      { duration: 600 },
+      { duration: 600 },
+      { duration: 600 },
+      { duration: 1, delay: 0 },
+    ]);
+  });
+
   it('does nothing where the browser has no animations', () => {
     expect(playAnimation(document.createElement('div'), frames, { duration: 10 })).toBeUndefined();
   });

@@ -15,9 +15,20 @@ export const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
 /** How long any effect lasts when the player asked for less motion: done by the next frame. */
 const REDUCED_MOTION_MS = 1;
 
+/**
+ * The system's answer as a live list, asked for once (per `matchMedia`, which tests replace): its
+ * `matches` follows the setting, so an effect started on a move costs no new query.
+ */
+let asked: { matchMedia: typeof globalThis.matchMedia; list: MediaQueryList } | undefined;
+
 /** Whether the player asks for less motion right now. */
 function prefersReducedMotion(): boolean {
-  return globalThis.matchMedia?.(REDUCED_MOTION_QUERY).matches ?? false;
+  const matchMedia = globalThis.matchMedia;
+  if (typeof matchMedia !== 'function') return false;
+  if (asked?.matchMedia !== matchMedia) {
+    asked = { matchMedia, list: matchMedia.call(globalThis, REDUCED_MOTION_QUERY) };
+  }
+  return asked.list?.matches ?? false;
 }
 
 /**

@@ -1,14 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { useLayoutEffect } from 'preact/hooks';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Observable } from './observable';
-import { useObservable } from './use-observable';
+import { useObservable, useObservableValue } from './use-observable';
 
 class Counter extends Observable {
   count = 0;
   increment(): void {
     this.count++;
+    this.notifyListeners();
+  }
+  /** A notification that changes nothing. */
+  notifyAgain(): void {
     this.notifyListeners();
   }
 }
@@ -85,5 +89,99 @@ describe('useObservable', () => {
 
     await act(() => second.increment());
     expect(shown()).toBe('11');
+  });
+});
+
+describe('useObservableValue', () => {
+  let parityRenders = 0;
+  function ParityView({ counter }: { counter: Counter }) {
+    parityRenders++;
+    const even = useObservableValue(counter, (c) => c.count % 2 === 0);
+    return <p data-testid="count">{even ? 'even' : 'odd'}</p>;
+  }
+
+  afterEach(() => {
+    parityRenders = 0;
+    vi.unstubAllGlobals();
+  });
+
+  it('re-renders only when the value it reads changes', async () => {
+    const counter = new Counter();
+    render(<ParityView counter={counter} />);
+    await act(() => {});
+    const first = parityRenders;
+
+    await act(() => {
+      counter.increment();
+      counter.increment();
+    });
+    // Back to even within one round: nothing to show, but each change was looked at.
+    expect(shown()).toBe('even');
+    await act(() => counter.increment());
+    expect(shown()).toBe('odd');
+    const afterOdd = parityRenders;
+    expect(afterOdd).toBeGreaterThan(first);
+
+    // A notification that leaves the value alone renders nothing.
+    await act(() => counter.notifyAgain());
+    expect(parityRenders).toBe(afterOdd);
+  });
+
+  it('does not miss a change between its render and its subscription', async () => {
+    const counter = new Counter();
+    render(
+      <>
+        <ParityView counter={counter} />
+        <IncrementOnLayout counter={counter} />
+      </>,
+    );
+    await act(() => {});
+    expect(shown()).toBe('odd');
+  });
+
+  it('lets go of the holder on unmount', async () => {
+    const counter = new Counter();
+    const { unmount } = render(<ParityView counter={counter} />);
+    expect(counter.hasListeners).toBe(true);
+    unmount();
+    const rendersBefore = parityRenders;
+    await act(() => counter.increment());
+    expect(counter.hasListeners).toBe(false);
+    expect(parityRenders).toBe(rendersBefore);
+  });
+
+  it('with beforeFrame, looks again just before the next frame, once for many changes', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    let looks = 0;
+    const counter = new Counter();
+    function FrameView() {
+      const count = useObservableValue(
+        counter,
+        (c) => {
+          looks++;
+          return c.count;
+        },
+        { beforeFrame: true },
+      );
+      return <p data-testid="count">{count}</p>;
+    }
+    render(<FrameView />);
+    await act(() => {});
+    await act(() => {
+      counter.increment();
+      counter.increment();
+    });
+    expect(shown()).toBe('0');
+    expect(frames).toHaveLength(1);
+    const before = looks;
+    await act(() => frames.shift()!(0));
+    expect(shown()).toBe('2');
+    // One look in the frame, one in the render it caused.
+    expect(looks - before).toBe(2);
   });
 });

@@ -21,3 +21,50 @@ export function useObservable<T extends Observable>(holder: T): T {
 
   return holder;
 }
+
+/**
+ * One value read from `holder`: the calling component re-renders only when a notification
+ * changes it (compared with `Object.is`), so a view that shows a part of the state is left alone
+ * by changes elsewhere. `select` may be a new function on every render; the latest one is used.
+ *
+ * With `beforeFrame`, the value is looked at again just before the next frame rather than at
+ * once: the view still shows the change in the frame after it, and the code that changed the
+ * holder (an input's handler) does not wait for the render. Several changes within one frame
+ * then cost one look.
+ */
+export function useObservableValue<T extends Observable, V>(
+  holder: T,
+  select: (holder: T) => V,
+  { beforeFrame = false }: { beforeFrame?: boolean } = {},
+): V {
+  const [, setTick] = useState(0);
+  const value = select(holder);
+  const latest = useRef({ select, value });
+  latest.current = { select, value };
+
+  useEffect(() => {
+    const check = () => {
+      const { select, value } = latest.current;
+      if (!Object.is(select(holder), value)) setTick((tick) => tick + 1);
+    };
+    let frame: number | undefined;
+    const onChange =
+      beforeFrame && typeof requestAnimationFrame === 'function'
+        ? () => {
+            frame ??= requestAnimationFrame(() => {
+              frame = undefined;
+              check();
+            });
+          }
+        : check;
+    holder.addListener(onChange);
+    // A change between the render and this effect would otherwise be missed.
+    check();
+    return () => {
+      holder.removeListener(onChange);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [holder, beforeFrame]);
+
+  return value;
+}

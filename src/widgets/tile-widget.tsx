@@ -4,6 +4,7 @@ import { AppTheme } from '../config/app-theme';
 import { Colors, withOpacity, TILE_COLORS } from '../config/palette';
 import type { Tile } from '../models/tile';
 import { Curves } from '../toolkit/curves';
+import styles from './tile-widget.module.css';
 import { playAnimation } from '../toolkit/motion';
 import {
   UPRIGHT_BAND,
@@ -86,17 +87,14 @@ const SHIMMER_TIMING: KeyframeAnimationOptions = { duration: SHIMMER_MS, easing:
 
 const BAND_STYLE = shimmerBandStyle(TILE_BAND);
 
+/** What follows the value and the size; the rest of the tile's look is in its module. */
 function tileStyle(value: number, size: number): CSSProperties {
   return {
     ...AppTheme.tileText,
     fontSize: `${size * TILE_TEXT_SCALE}px`,
     color: tileTextColor(value),
-    lineHeight: 1,
-    position: 'relative',
-    boxSizing: 'border-box',
     width: `${size}px`,
     height: `${size}px`,
-    display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: tileBackground(value),
@@ -104,10 +102,6 @@ function tileStyle(value: number, size: number): CSSProperties {
     boxShadow: TILE_SHADOW,
     // Clips the shimmer band to the rounded tile; the tile's own shadow stays visible.
     overflow: 'hidden',
-    // A new number inside never makes the browser lay out or repaint anything around the tile.
-    contain: 'layout paint',
-    userSelect: 'none',
-    WebkitUserSelect: 'none',
   };
 }
 
@@ -151,7 +145,7 @@ export function TileWidget({ tile, size }: { tile: Tile; size: number }) {
   }, [isNew, isMerged]);
 
   return (
-    <div ref={boxRef} class="tile" style={style}>
+    <div ref={boxRef} class={`tile ${styles.tile}`} style={style}>
       {String(value)}
       {shimmering && <span ref={bandRef} aria-hidden="true" style={BAND_STYLE} />}
     </div>

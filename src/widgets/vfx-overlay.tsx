@@ -6,79 +6,12 @@ import { OUTFIT } from '../config/app-theme';
 import { Colors, Sizes } from '../config/palette';
 import { GameEventType, type GameEvent } from '../models/game-event';
 import type { GameProvider } from '../providers/game-provider';
-import { Curves, elasticOut } from '../toolkit/curves';
 import type { Subscription } from '../toolkit/event-channel';
 import { Icon } from '../toolkit/icon';
-import { playAnimation } from '../toolkit/motion';
+import { partsOf, playVfxAnimation } from './vfx-play';
+import { VFX_RECIPES, type VfxAnimation, type VfxKind, type VfxPart } from './vfx-recipes';
 
-/** The space between neighbouring cells; a cell's origin is its column or row × (s + gap). */
-
-export type VfxKind = 'floatingText' | 'clear' | 'rescue';
-/** The separately drawn pieces of an effect, each with its own animations. */
-type VfxPart = 'text' | 'ring' | 'disc' | 'badge';
-/** `offsetY` is a vertical shift in px (negative is up); `scale` is about the cell box's centre. */
-type VfxProperty = 'scale' | 'offsetY' | 'opacity';
-
-export interface VfxAnimation {
-  part: VfxPart;
-  property: VfxProperty;
-  from: number;
-  to: number;
-  /** ms before the value starts to change; it holds `from` until then. */
-  delay: number;
-  duration: number;
-  /** A CSS timing function. */
-  easing: string;
-}
-
-export interface VfxRecipe {
-  /** ms from the first draw until the effect removes itself: the end of its lead animation. */
-  lifetime: number;
-  /** Parts in drawing order, a later part over an earlier one. */
-  animations: readonly VfxAnimation[];
-}
-
-/** One row of a recipe: part, property, from → to, delay, duration, curve. */
-function row(
-  part: VfxPart,
-  property: VfxProperty,
-  from: number,
-  to: number,
-  delay: number,
-  duration: number,
-  easing: string,
-): VfxAnimation {
-  return { part, property, from, to, delay, duration, easing };
-}
-
-export const VFX_RECIPES: Readonly<Record<VfxKind, VfxRecipe>> = {
-  floatingText: {
-    lifetime: 600,
-    animations: [
-      row('text', 'scale', 0, 1, 0, 200, Curves.easeOut),
-      row('text', 'offsetY', 0, -50, 0, 600, Curves.easeOut),
-      row('text', 'opacity', 1, 0, 300, 300, Curves.easeOut),
-    ],
-  },
-  clear: {
-    lifetime: 500,
-    animations: [
-      row('ring', 'scale', 0.5, 2.5, 0, 500, Curves.linear),
-      row('ring', 'opacity', 1, 0, 0, 500, Curves.linear),
-      // The flash is drawn over the ring and is gone after 200 ms.
-      row('disc', 'scale', 1, 1.5, 0, 200, Curves.linear),
-      row('disc', 'opacity', 1, 0, 0, 200, Curves.linear),
-    ],
-  },
-  rescue: {
-    lifetime: 600,
-    animations: [
-      row('badge', 'scale', 0, 1.5, 0, 600, Curves.elasticOut),
-      // Elastic-out on the opacity too: 0 within 20 ms, the overshoot clamped, then out.
-      row('badge', 'opacity', 1, 0, 400, 200, Curves.elasticOut),
-    ],
-  },
-};
+export { VFX_RECIPES, type VfxAnimation } from './vfx-recipes';
 
 const FLOATING_TEXT_STYLE: CSSProperties = {
   fontFamily: OUTFIT,
@@ -321,7 +254,7 @@ function VfxPartView(props: { animations: readonly VfxAnimation[]; children: Com
   useLayoutEffect(() => {
     for (const animation of animations) {
       const element = animation.property === 'scale' ? inner.current : outer.current;
-      if (element && typeof element.animate === 'function') play(element, animation);
+      if (element && typeof element.animate === 'function') playVfxAnimation(element, animation);
     }
   }, [animations]);
 
@@ -332,64 +265,6 @@ function VfxPartView(props: { animations: readonly VfxAnimation[]; children: Com
       </div>
     </div>
   );
-}
-
-const partsCache = new WeakMap<VfxRecipe, [VfxPart, VfxAnimation[]][]>();
-
-/** A recipe's animations grouped by part, in the order the parts first appear. */
-function partsOf(recipe: VfxRecipe): [VfxPart, VfxAnimation[]][] {
-  let parts = partsCache.get(recipe);
-  if (!parts) {
-    const byPart = new Map<VfxPart, VfxAnimation[]>();
-    for (const animation of recipe.animations) {
-      const list = byPart.get(animation.part) ?? [];
-      list.push(animation);
-      byPart.set(animation.part, list);
-    }
-    parts = Array.from(byPart);
-    partsCache.set(recipe, parts);
-  }
-  return parts;
-}
-
-function play(element: Element, animation: VfxAnimation): void {
-  const timing: KeyframeAnimationOptions = {
-    delay: animation.delay,
-    duration: animation.duration,
-    easing: animation.easing,
-    // Holds `from` during the delay and `to` until the effect is removed.
-    fill: 'both',
-  };
-  try {
-    playAnimation(element, keyframesOf(animation, [0, 1]), timing);
-  } catch {
-    // Browsers before CSS `linear()` reject the sampled elastic-out easing with a TypeError:
-    // the same curve is then laid out as keyframes and run linearly between them.
-    const curve = SAMPLED_CURVES.get(animation.easing) ?? ((t: number) => t);
-    const progress = Array.from({ length: CURVE_SAMPLES + 1 }, (_, i) => curve(i / CURVE_SAMPLES));
-    playAnimation(element, keyframesOf(animation, progress), { ...timing, easing: Curves.linear });
-  }
-}
-
-const SAMPLED_CURVES: ReadonlyMap<string, (t: number) => number> = new Map([
-  [Curves.elasticOut, elasticOut],
-]);
-const CURVE_SAMPLES = 60;
-
-/** Evenly spaced keyframes at the given progress values (0 is `from`, 1 is `to`). */
-function keyframesOf({ property, from, to }: VfxAnimation, progress: number[]): Keyframe[] {
-  return progress.map((p) => {
-    const value = from + (to - from) * p;
-    switch (property) {
-      case 'scale':
-        return { transform: `scale(${value})` };
-      case 'offsetY':
-        return { transform: `translateY(${value}px)` };
-      case 'opacity':
-        // Overshoots are clamped, as the browser does for an eased opacity.
-        return { opacity: Math.min(1, Math.max(0, value)) };
-    }
-  });
 }
 
 /** Calls `callback` once the current frame has been drawn; returns a cancel function. */

@@ -21,16 +21,21 @@ const visuallyHidden = {
  * or as empty, in reading order. The drawn tiles are hidden from it, as they move about.
  */
 export function BoardGrid(props: { tiles: readonly Tile[] }) {
-  const values: string[] = new Array<string>(CELL_COUNT).fill('');
-  for (const tile of props.tiles) values[tile.y * BOARD_SIZE + tile.x] = String(tile.value);
-  return <GridCells values={values.join(',')} />;
+  return <GridCells values={gridValues(props.tiles)} />;
 }
 
-/** The cells as one text of 16 comma-separated values, so a move that leaves them is skipped. */
+/** The cells as one text of 16 comma-separated values (empty for an empty cell). */
+export function gridValues(tiles: readonly Tile[]): string {
+  const values: string[] = new Array<string>(CELL_COUNT).fill('');
+  for (const tile of tiles) values[tile.y * BOARD_SIZE + tile.x] = String(tile.value);
+  return values.join(',');
+}
+
 /** The row (or column) numbers of the board, from 0. */
 const LINES = Array.from({ length: BOARD_SIZE }, (_, i) => i);
 
-const GridCells = memo(function GridCells(props: { values: string }) {
+/** The grid from the text of its cells, so a move that leaves them is skipped. */
+export const GridCells = memo(function GridCells(props: { values: string }) {
   const texts = useAppLocalizations();
   const values = props.values.split(',');
   return (

@@ -1,0 +1,129 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useReadGame } from '../../providers/root-provision';
+import { AdsService } from '../../services/ads-service';
+import { useNavigator, useRoute } from '../../toolkit/navigator';
+import { GameBoard } from './game-board';
+import { boardGeometry, type BoardGeometry } from './game-layout';
+import styles from './swipe-area.module.css';
+import { chooseSwipeDirection, keyDirection, VelocityTracker, type Point } from './swipe-input';
+
+/** The board's geometry needs a side above the frame and gaps (50 px) to leave cells at all. */
+const MIN_BOARD_SIDE = 50;
+
+/** While an ad is up, the game behind it takes no input at all, keys included. */
+function isAdShowing(): boolean {
+  return AdsService.instance.state === 'showing';
+}
+
+/**
+ * The whole board area takes swipes, also beside the board. A swipe is decided once, when the
+ * finger lifts; taps on buttons inside (the game-over panel) still reach them.
+ */
+export function SwipeArea({ className }: { className: string }) {
+  const game = useReadGame();
+  const area = useRef<HTMLDivElement>(null);
+  const [geometry, setGeometry] = useState<BoardGeometry | undefined>(undefined);
+  const drag = useRef<{ pointerId: number; start: Point; current: Point } | undefined>(undefined);
+  const tracker = useRef(new VelocityTracker());
+
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    const measure = () => {
+      const { width, height } = element.getBoundingClientRect();
+      // A space too small for any board shows none, rather than an old size spilling over the
+      // rest of the screen.
+      setGeometry((current) => {
+        if (Math.min(width, height) <= MIN_BOARD_SIDE) return undefined;
+        const next = boardGeometry(width, height);
+        return current?.side === next.side ? current : next;
+      });
+    };
+    measure();
+    // A swipe must not become a browser scroll gesture: a fast one would leave a fling behind,
+    // and the browser swallows the next tap (on RESCUE, say) as the tap that stops the fling.
+    // Taps make no touchmove, so buttons inside the area still get their clicks.
+    const stopGesture = (event: TouchEvent) => event.preventDefault();
+    element.addEventListener('touchmove', stopGesture, { passive: false });
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
+    observer?.observe(element);
+    return () => {
+      element.removeEventListener('touchmove', stopGesture);
+      observer?.disconnect();
+    };
+  }, []);
+
+  // The keyboard plays too, while this screen is the one in front (no dialog over it).
+  const route = useRoute();
+  const pages = useNavigator();
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!pages.isTop(route) || isAdShowing()) return;
+      const target = event.target as Element | null;
+      if (target?.closest?.('input, textarea, [contenteditable="true"]')) return;
+      const direction = keyDirection(event);
+      if (!direction) return;
+      event.preventDefault();
+      game.move(direction);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [game, pages, route]);
+
+  // A swipe is judged by its travel and speed alone, so viewport coordinates serve: reading the
+  // area's box here would force a layout on every pointer event, mid-slide.
+  const local = (event: PointerEvent): Point => ({ x: event.clientX, y: event.clientY });
+
+  const _onPanStart = (event: PointerEvent) => {
+    if (!event.isPrimary || drag.current || isAdShowing()) return;
+    const point = local(event);
+    drag.current = { pointerId: event.pointerId, start: point, current: point };
+    tracker.current.clear();
+    tracker.current.add(point, event.timeStamp);
+    // Capturing keeps the swipe ours when the finger leaves the area; a press on a button is
+    // left uncaptured so that its click still lands on it.
+    const onButton = (event.target as Element | null)?.closest?.('button');
+    if (!onButton) area.current?.setPointerCapture?.(event.pointerId);
+  };
+
+  const _onPanUpdate = (event: PointerEvent) => {
+    const current = drag.current;
+    if (!current || event.pointerId !== current.pointerId) return;
+    current.current = local(event);
+    tracker.current.add(current.current, event.timeStamp);
+  };
+
+  const _onPanEnd = (event: PointerEvent) => {
+    const current = drag.current;
+    if (!current || event.pointerId !== current.pointerId) return;
+    const point = local(event);
+    tracker.current.add(point, event.timeStamp);
+    const velocity = tracker.current.velocity(event.timeStamp);
+    // The points are cleared before anything else happens.
+    drag.current = undefined;
+    tracker.current.clear();
+    const direction = chooseSwipeDirection(current.start, point, velocity);
+    if (direction && !isAdShowing()) game.move(direction);
+  };
+
+  const onCancel = (event: PointerEvent) => {
+    if (drag.current?.pointerId === event.pointerId) {
+      drag.current = undefined;
+      tracker.current.clear();
+    }
+  };
+
+  return (
+    <div
+      ref={area}
+      data-testid="swipe-area"
+      onPointerDown={_onPanStart}
+      onPointerMove={_onPanUpdate}
+      onPointerUp={_onPanEnd}
+      onPointerCancel={onCancel}
+      class={`${styles.area} ${className}`}
+    >
+      {geometry && <GameBoard geometry={geometry} />}
+    </div>
+  );
+}

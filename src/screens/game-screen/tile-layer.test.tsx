@@ -1,0 +1,150 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Tile } from '../../models/tile';
+import { TileLayer } from './tile-layer';
+
+const CELL = 70;
+const STEP = 80;
+
+describe('TileLayer', () => {
+  let plane: HTMLDivElement;
+  let layer: TileLayer;
+  let frames: (() => void)[];
+  /** Lets the next frame come: the faces waiting for it are rendered. */
+  const frame = () => frames.splice(0).forEach((callback) => callback());
+  const draw = (tiles: Tile[], cell = CELL, step = STEP) => {
+    layer.draw(tiles, cell, step);
+    frame();
+  };
+
+  beforeEach(() => {
+    plane = document.createElement('div');
+    document.body.append(plane);
+    frames = [];
+    layer = new TileLayer(plane, (callback) => frames.push(callback));
+  });
+
+  afterEach(() => {
+    layer.dispose();
+    plane.remove();
+  });
+
+  const slots = () => [...plane.querySelectorAll<HTMLElement>('.tile-slot')];
+  const slotOf = (tile: Tile) => plane.querySelector<HTMLElement>(`[data-tile-id="${tile.id}"]`)!;
+  const tile = (id: number, value: number, x: number, y: number) =>
+    new Tile({ id: `tile_${id}`, value, x, y });
+
+  it('draws each tile in its slot at its cell, stacked in list order, with its face', () => {
+    const a = tile(1, 2, 1, 0);
+    const b = tile(2, 16, 3, 2);
+    draw([a, b]);
+    expect(slots()).toHaveLength(2);
+    const slot = slotOf(b);
+    expect(slot.getAttribute('aria-hidden')).toBe('true');
+    expect(slot.style.transform).toBe('translate(240px, 160px)');
+    expect(slot.style.transition).toBe('transform 100ms ease-in-out');
+    expect([slot.style.width, slot.style.height]).toEqual(['70px', '70px']);
+    expect([slotOf(a).style.zIndex, slot.style.zIndex]).toEqual(['0', '1']);
+    expect(slot.textContent).toBe('16');
+  });
+
+  it('moves a tile with one transform write, its face untouched, and keeps DOM order', () => {
+    const a = tile(1, 2, 0, 0);
+    const b = tile(2, 4, 1, 0);
+    draw([a, b]);
+    const before = slots();
+    const observer = new MutationObserver(() => {});
+    observer.observe(slotOf(a).firstElementChild!, {
+      attributes: true,
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+    a.x = 3;
+    // The engine re-sorts its list: the stacking follows it, the nodes stay where they are.
+    draw([b, a]);
+    expect(observer.takeRecords()).toEqual([]);
+    observer.disconnect();
+    expect(slots()).toEqual(before);
+    expect(slotOf(a).style.transform).toBe('translate(240px, 0px)');
+    expect([slotOf(b).style.zIndex, slotOf(a).style.zIndex]).toEqual(['0', '1']);
+  });
+
+  it('redraws the face when the value changes, and drops slots of tiles that are gone', () => {
+    const a = tile(1, 4, 0, 0);
+    const b = tile(2, 8, 1, 0);
+    draw([a, b]);
+    a.value = 2;
+    draw([a]);
+    expect(slots()).toHaveLength(1);
+    expect(slotOf(a).textContent).toBe('2');
+  });
+
+  it('gives a new tile object its own slot, even with an old id, appended after the others', () => {
+    const old = tile(1, 2, 0, 0);
+    const other = tile(2, 2, 2, 2);
+    draw([old, other]);
+    const oldSlot = slotOf(old);
+    const fresh = tile(1, 4, 3, 3);
+    draw([fresh, other]);
+    const [first, second] = slots();
+    expect(first).toBe(slotOf(other));
+    expect(second).not.toBe(oldSlot);
+    expect(second.style.transform).toBe('translate(240px, 240px)');
+    expect(second.textContent).toBe('4');
+  });
+
+  it('puts tiles at their new place at once on a new board size, and slides them again after', () => {
+    const a = tile(1, 2, 1, 1);
+    draw([a]);
+    draw([a], 50, 60);
+    const slot = slotOf(a);
+    expect(slot.style.transition).toBe('none');
+    expect(slot.style.transform).toBe('translate(60px, 60px)');
+    expect([slot.style.width, slot.style.height]).toEqual(['50px', '50px']);
+    expect((slot.firstElementChild as HTMLElement).style.width).toBe('50px');
+    // A redraw without a move leaves it resting; the next move slides.
+    draw([a], 50, 60);
+    expect(slot.style.transition).toBe('none');
+    a.y = 0;
+    draw([a], 50, 60);
+    expect(slot.style.transition).toBe('transform 100ms ease-in-out');
+    expect(slot.style.transform).toBe('translate(60px, 0px)');
+  });
+
+  it('writes positions at once and renders faces before the next frame, once in their final state', () => {
+    const a = tile(1, 2, 0, 0);
+    layer.draw([a], CELL, STEP);
+    expect(slotOf(a).style.transform).toBe('translate(0px, 0px)');
+    expect(slotOf(a).textContent).toBe('');
+    expect(frames).toHaveLength(1);
+    frame();
+    expect(slotOf(a).textContent).toBe('2');
+
+    // Two moves within one frame: one render, of the last state; a tile gone by then is skipped.
+    const b = tile(2, 4, 1, 1);
+    a.value = 4;
+    layer.draw([a, b], CELL, STEP);
+    a.value = 8;
+    a.x = 2;
+    layer.draw([a], CELL, STEP);
+    expect(frames).toHaveLength(1);
+    expect(slotOf(a).style.transform).toBe('translate(160px, 0px)');
+    frame();
+    expect(slotOf(a).textContent).toBe('8');
+    expect(slots()).toHaveLength(1);
+  });
+
+  it('renders nothing after dispose, even a face that was waiting', () => {
+    layer.draw([tile(1, 2, 0, 0)], CELL, STEP);
+    layer.dispose();
+    frame();
+    expect(plane.children).toHaveLength(0);
+  });
+
+  it('takes every slot off on dispose', () => {
+    draw([tile(1, 2, 0, 0), tile(2, 4, 1, 1)]);
+    layer.dispose();
+    expect(plane.children).toHaveLength(0);
+  });
+});
