@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
+import checkCircle from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
+import smartDisplay from '@material-symbols/svg-400/rounded/smart_display.svg?raw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { layBoard, makeGame } from '../../providers/game-test-kit';
 import { GameBoard } from './game-board';
@@ -45,4 +47,16 @@ describe('GameBoard revive', () => {
       expect(screen.queryByTestId('game-over') === null).toBe(revived);
     },
   );
+});
+
+describe('GameBoard revive icon', () => {
+  it.each([
+    [true, 'an ad to watch', smartDisplay],
+    [false, 'a free revive', checkCircle],
+  ] as const)('ads %s: shows %s', async (showAds, _meaning, svg) => {
+    stubAds({ showAds });
+    await setUp('en');
+    const icon = screen.getByTestId('revive').querySelector('svg');
+    expect(icon?.outerHTML).toContain(svg.match(/ d="[^"]+"/)![0]);
+  });
 });
