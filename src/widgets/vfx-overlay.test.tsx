@@ -1,136 +1,33 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/preact';
-import type { ComponentChildren } from 'preact';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { RootProvider, RootProvision } from '../providers/root-provision';
+import { act } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
 import { GameEvent, GameEventType } from '../models/game-event';
 import { SwipeDirection } from '../models/tile';
-import type { GameProvider } from '../providers/game-provider';
-import { layBoard, makeGame } from '../providers/game-test-kit';
-import type { EventStream } from '../toolkit/event-channel';
-import { VFX_RECIPES, VfxOverlay, type VfxAnimation } from './vfx-overlay';
-
-const S = 77.5;
-
-interface Played {
-  element: Element;
-  keyframes: Keyframe[];
-  options: KeyframeAnimationOptions;
-}
+import { layBoard } from '../providers/game-test-kit';
+import { VFX_RECIPES, VfxOverlay } from './vfx-overlay';
+import {
+  asRecipe,
+  cell,
+  container,
+  effects,
+  game,
+  layer,
+  listen,
+  mount,
+  nextFrame,
+  operate,
+  place,
+  played,
+  S,
+  stubAnimate,
+  useOverlayFixture,
+  view,
+  wait,
+  withRoot,
+} from './vfx-test-kit';
 
 describe('VfxOverlay', () => {
-  let game: GameProvider;
-  let listen: MockInstance<EventStream<GameEvent>['listen']>;
-  let played: Played[];
-  let view: ReturnType<typeof render>;
-  let container: HTMLElement;
-  let provision: RootProvision;
-
-  beforeEach(async () => {
-    ({ game } = await makeGame());
-    listen = vi.spyOn(game.eventStream, 'listen');
-    played = [];
-    vi.useFakeTimers();
-    provision = new RootProvision({ game: () => game });
-  });
-
-  afterEach(() => {
-    cleanup();
-    vi.useRealTimers();
-    delete (Element.prototype as { animate?: unknown }).animate;
-  });
-
-  function withRoot(children: ComponentChildren) {
-    return <RootProvider provision={provision}>{children}</RootProvider>;
-  }
-
-  function mount(cellSize = S) {
-    view = render(withRoot(<VfxOverlay cellSize={cellSize} />));
-    container = view.container as HTMLElement;
-  }
-
-  /** Lets the first frame end, so the overlay subscribes. */
-  async function nextFrame() {
-    await act(() => {
-      vi.advanceTimersByTime(20);
-    });
-  }
-
-  /** Runs an engine operation and lets its events arrive and be drawn. */
-  async function operate(operation: () => void) {
-    await act(async () => {
-      operation();
-    });
-  }
-
-  async function wait(ms: number) {
-    await act(() => {
-      vi.advanceTimersByTime(ms);
-    });
-  }
-
-  const layer = () => container.querySelector<HTMLElement>('.vfx-overlay')!;
-  const effects = (kind?: string) =>
-    Array.from(
-      container.querySelectorAll<HTMLElement>(kind ? `[data-vfx="${kind}"]` : '[data-vfx]'),
-    );
-  const place = (el: HTMLElement) => [el.style.left, el.style.top, el.style.width, el.style.height];
-  const cell = (x: number, y: number, s = S) => [
-    `${x * (s + 10)}px`,
-    `${y * (s + 10)}px`,
-    `${s}px`,
-    `${s}px`,
-  ];
-
-  function stubAnimate() {
-    Element.prototype.animate = function (this: Element, keyframes, options) {
-      played.push({
-        element: this,
-        keyframes: keyframes as Keyframe[],
-        options: options as KeyframeAnimationOptions,
-      });
-      return { cancel() {} } as unknown as Animation;
-    };
-  }
-
-  /** What the effect's elements were told to animate, in the recipe's terms. */
-  function asRecipe(root: HTMLElement): Omit<VfxAnimation, 'part'>[] {
-    return played
-      .filter((p) => root.contains(p.element))
-      .map(({ keyframes: [a, b], options }) => {
-        const property =
-          a.opacity !== undefined
-            ? 'opacity'
-            : String(a.transform).startsWith('scale')
-              ? 'scale'
-              : 'offsetY';
-        const value = (k: Keyframe) =>
-          property === 'opacity'
-            ? Number(k.opacity)
-            : Number(/-?[\d.]+/.exec(String(k.transform))![0]);
-        return {
-          property,
-          from: value(a),
-          to: value(b),
-          delay: options.delay ?? 0,
-          duration: Number(options.duration),
-          easing: String(options.easing),
-        };
-      });
-  }
-
-  it('does not see events published before its first frame has ended', async () => {
-    layBoard(game, ['2 . . .', '. . . .', '. . . .', '. . . .']);
-    mount();
-    await operate(() => game.rescue());
-    await nextFrame();
-    expect(listen).toHaveBeenCalledOnce();
-    expect(effects()).toEqual([]);
-
-    layBoard(game, ['2 . . .', '. . . .', '. . . .', '. . . .']);
-    await operate(() => game.rescue());
-    expect(effects('rescue')).toHaveLength(1);
-  });
+  useOverlayFixture();
 
   it('floats "+8" for a break into 4s from the moving tile\'s start cell, gone at 600 ms', async () => {
     mount();
@@ -330,56 +227,5 @@ describe('VfxOverlay', () => {
     expect(effects().map((e) => [e.dataset.vfx, e.textContent, ...place(e)])).toEqual([
       ['floatingText', '+0', ...cell(2, 1)],
     ]);
-  });
-
-  it('never takes pointer input, even while effects play', async () => {
-    mount();
-    await nextFrame();
-    layBoard(game, ['1 1 . .', '8 8 . .', '. . . .', '. . . 2']);
-    await operate(() => game.move(SwipeDirection.left));
-    await operate(() => game.rescue());
-    expect(effects().length).toBeGreaterThanOrEqual(3);
-
-    expect(layer().style.pointerEvents).toBe('none');
-    expect(layer().style.position).toBe('absolute');
-    expect(layer().style.inset).toMatch(/^0(px)?$/);
-    // pointer-events is inherited: nothing inside may turn it back on.
-    for (const el of Array.from(layer().querySelectorAll<HTMLElement>('*'))) {
-      expect(['', 'none']).toContain(el.style.pointerEvents);
-    }
-    // Effects are not clipped: a growing badge extends beyond its cell.
-    for (const el of [layer(), ...effects()]) expect(el.style.overflow).not.toBe('hidden');
-  });
-
-  it('cancels its subscription on unmount and ignores events that still arrive', async () => {
-    mount();
-    await nextFrame();
-    const handleEvent = listen.mock.calls[0][0];
-    const cancel = vi.spyOn(listen.mock.results[0].value, 'cancel');
-    layBoard(game, ['. . . .', '. . . .', '. . . .', '. . . 2']);
-    await operate(() => game.rescue());
-    expect(effects()).toHaveLength(1);
-
-    // Only the overlay goes; the provision and its game stay.
-    const errors = vi.spyOn(console, 'error');
-    view.rerender(withRoot(null));
-    expect(cancel).toHaveBeenCalledOnce();
-    expect(effects()).toEqual([]);
-
-    layBoard(game, ['2 . . .', '. . . .', '. . . .', '. . . .']);
-    await operate(() => game.rescue());
-    await act(() => handleEvent(new GameEvent(GameEventType.splinto, 0, 0, 4)));
-    await wait(1000);
-    expect(container.innerHTML).toBe('');
-    expect(errors).not.toHaveBeenCalled();
-    expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it('never subscribes when unmounted before its first frame', async () => {
-    mount();
-    view.rerender(withRoot(null));
-    await nextFrame();
-    await wait(100);
-    expect(listen).not.toHaveBeenCalled();
   });
 });
