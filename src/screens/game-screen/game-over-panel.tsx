@@ -65,13 +65,7 @@ export function GameOverPanel(props: { hasRevived: boolean }) {
       <h2 style={{ ...AppTheme.display, fontSize: '32px', color: Colors.white, margin: 0 }}>
         {texts.gameOver}
       </h2>
-      <div class={styles.gap16} />
-      {!props.hasRevived && (
-        <>
-          <ReviveButton texts={texts} onPress={revive} />
-          <div class={styles.gap16} />
-        </>
-      )}
+      {!props.hasRevived && <ReviveButton texts={texts} onPress={revive} />}
       <button
         type="button"
         class={`press-fade ${styles.tryAgain}`}
@@ -111,7 +105,6 @@ function ReviveButton(props: { texts: AppLocalizations; onPress: () => void }) {
       <Icon svg={showAds ? smartDisplay : checkCircle} size={28} />
       <span class={styles.reviveText}>
         <span class={styles.reviveTitle}>{texts.revive}</span>
-        <span class={styles.gap4} />
         <span class={styles.reviveSubtitle}>{texts.reviveSubtitle}</span>
       </span>
       <span ref={band} style={shimmerBandStyle(REVIVE_BAND)} />

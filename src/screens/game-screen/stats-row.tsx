@@ -76,8 +76,11 @@ function ScoreCard() {
           </span>
         </span>
       </div>
-      <div class={styles.gap4} />
-      <div data-testid="score" style={{ ...AppTheme.display, fontSize: '24px', lineHeight: 1.2 }}>
+      <div
+        data-testid="score"
+        class={styles.score}
+        style={{ ...AppTheme.display, fontSize: '24px', lineHeight: 1.2 }}
+      >
         {score}
       </div>
     </div>
@@ -99,7 +102,6 @@ function PressureCard() {
           {gauge.text}
         </span>
       </div>
-      <div class={styles.gap8} />
       <div
         role="progressbar"
         aria-label={texts.pressure}
