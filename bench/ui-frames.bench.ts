@@ -6,6 +6,9 @@
 // - Event Timing, input → next paint; the lift → frame with the new cells;
 // - the longest frame while tiles slide.
 // Then DOM nodes and event listeners after 500 moves with effects, against the start.
+// BENCH_CONSOLE=off silences the page's console.log: the driver listens to the console, so each
+// line printed is also sent to it, which a player's browser does not do; the difference between
+// the two runs is what the diagnostic lines cost here.
 import type { CDPSession, Page } from 'playwright-core';
 import { withPreviewBrowser } from '../scripts/chromium';
 import { openGameScreen } from './game-page';
@@ -31,6 +34,13 @@ const KEY_TO_PAINT_P95_GOAL_MS = 48;
 /** The longest frame while tiles slide: two frames at 60 Hz with the CPU 4× slower, one without. */
 const LONGEST_FRAME_THROTTLED_GOAL_MS = 33;
 const LONGEST_FRAME_GOAL_MS = 17;
+
+/** Runs before the page's scripts when the console is to be left out. */
+const SILENT_CONSOLE_SCRIPT = '\nconsole.log = () => {};';
+const INIT_SCRIPT =
+  process.env.BENCH_CONSOLE === 'off'
+    ? PROBE_INIT_SCRIPT + SILENT_CONSOLE_SCRIPT
+    : PROBE_INIT_SCRIPT;
 
 const KEYS = ['ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowLeft'];
 
@@ -138,7 +148,7 @@ async function main(): Promise<void> {
   await withPreviewBrowser(
     PORT,
     async (browser, origin) => {
-      const { page, session } = await openGameScreen(browser, origin, 2, PROBE_INIT_SCRIPT);
+      const { page, session } = await openGameScreen(browser, origin, 2, INIT_SCRIPT);
       await session.send('Performance.enable');
       await page.waitForTimeout(500);
       // Measured once: reading the box per swipe would run script inside the measured window.

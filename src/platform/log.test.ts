@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { deferredConsoleLog } from './log';
+import { describe, expect, it, vi } from 'vitest';
+import { deferredConsoleLog, type Flush } from './log';
 
 describe('deferredConsoleLog', () => {
   it('prints every line in order, once, after the code that wrote them', () => {
@@ -33,5 +33,62 @@ describe('deferredConsoleLog', () => {
     log('RESCUED! Removed tile 2 at (0, 1)');
     leave();
     expect(printed).toEqual(['RESCUED! Removed tile 2 at (0, 1)']);
+  });
+
+  it('prints while idle time is left, keeps the rest in order for the next idle period', () => {
+    const printed: string[] = [];
+    const flushes: Flush[] = [];
+    const log = deferredConsoleLog(
+      (line) => printed.push(line),
+      (flush) => flushes.push(flush),
+      () => {},
+    );
+    const lines = ['--- MOVE START', 'Tiles: 3', 'Moved', 'Spawned 2'];
+    lines.forEach((line) => log(line));
+    // Time for two lines: the first is always printed, and the idle period ends after the second.
+    let budget = 1;
+    flushes.shift()!({ timeRemaining: () => budget-- });
+    expect(printed).toEqual(lines.slice(0, 2));
+    expect(flushes).toHaveLength(1);
+
+    log('No move made');
+    expect(flushes).toHaveLength(1); // already waiting for the next idle period
+    // The wait ran out: everything is printed, though no idle time is left.
+    flushes.shift()!({ timeRemaining: () => 0, didTimeout: true });
+    expect(printed).toEqual([...lines, 'No move made']);
+    expect(flushes).toHaveLength(0);
+  });
+
+  it.each([
+    // idle callbacks?, does the page get idle?, ms until printed
+    ['with idle callbacks, on a page that gets idle', true, true, 0],
+    ['with idle callbacks, on a page that never does', true, false, 1000],
+    ['without idle callbacks (Safari)', false, false, 0],
+  ])('by default waits for the page to be idle: %s', (_, hasIdle, getsIdle, wait) => {
+    vi.useFakeTimers();
+    const idle = vi.fn((run: Flush) => {
+      if (getsIdle) setTimeout(() => run({ timeRemaining: () => 50 }), 0);
+    });
+    vi.stubGlobal('requestIdleCallback', hasIdle ? idle : undefined);
+    try {
+      const printed: string[] = [];
+      const log = deferredConsoleLog(
+        (line) => printed.push(line),
+        undefined,
+        () => {},
+      );
+      log('Game Started. Tiles count: 2');
+      log('--- MOVE START');
+      expect(printed).toEqual([]);
+      vi.advanceTimersByTime(wait > 0 ? wait - 1 : 0);
+      expect(printed).toEqual(wait > 0 ? [] : ['Game Started. Tiles count: 2', '--- MOVE START']);
+      // Printed once: the idle callback and the timer behind it do not both print.
+      vi.advanceTimersByTime(2000);
+      expect(printed).toEqual(['Game Started. Tiles count: 2', '--- MOVE START']);
+      expect(idle).toHaveBeenCalledTimes(hasIdle ? 1 : 0);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });

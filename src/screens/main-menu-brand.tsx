@@ -1,7 +1,8 @@
 import { useRef } from 'preact/hooks';
-import { useWatchGame } from '../providers/root-provision';
+import { useReadGame } from '../providers/root-provision';
 import { useAppLocalizations } from '../l10n/localizations-context';
 import { useEndlessAnimation } from '../toolkit/motion';
+import { useObservableValue } from '../toolkit/use-observable';
 import { LOGO_SIDE } from './main-menu-layout';
 import { LOGO_PULSE, LOGO_PULSE_TIMING, useIsTopPage } from './main-menu-motion';
 import styles from './main-menu-brand.module.css';
@@ -9,15 +10,18 @@ import styles from './main-menu-brand.module.css';
 /** The logo's corner radius at its designed side; a smaller logo keeps the same proportion. */
 const LOGO_RADIUS = 28;
 
-/** The best score, the one part of the menu that rebuilds whenever the game notifies. */
+/**
+ * The best score, the one part of the menu that follows the game; it stays mounted under the game
+ * page, so it re-renders only when the best score itself changes, not on every move.
+ */
 export function BestScoreBlock() {
-  const game = useWatchGame();
+  const highScore = useObservableValue(useReadGame(), (g) => g.highScore);
   const texts = useAppLocalizations();
   return (
     <div class={styles.bestScore}>
       <p class={styles.bestLabel}>{texts.bestScore}</p>
       {/* Plain digits: no grouping separators in any language. */}
-      <p class={styles.bestValue}>{String(game.highScore)}</p>
+      <p class={styles.bestValue}>{String(highScore)}</p>
     </div>
   );
 }

@@ -245,4 +245,22 @@ describe('MainMenuScreen best score', () => {
     expect(rowBuilds).toHaveBeenCalled();
     expect(playBuilds).toHaveBeenCalled();
   });
+
+  it('renders only when the best score changes, not on every move of the game above it', async () => {
+    const texts = new AppLocalizationsEn();
+    const { game } = await mountMenu({ texts });
+    // Each render of the block reads its label.
+    const renders = vi.spyOn(texts, 'bestScore', 'get');
+    layBoard(game, ['. . 2 4', '. . . .', '. . . .', '. . . .']);
+    await act(() => game.move(SwipeDirection.left));
+    await act(() => game.move(SwipeDirection.right));
+    expect(renders).not.toHaveBeenCalled();
+
+    // A game that passes the best: the next check of the best score shows it.
+    game.score = 900;
+    await act(() => game.startNewGame());
+    await settle();
+    expect(bestValue().textContent).toBe('900');
+    expect(renders).toHaveBeenCalled();
+  });
 });

@@ -62,4 +62,42 @@ describe('EventChannel', () => {
     expect(seen).toEqual(['event 1', 'done', 'late done']);
     expect(channel.isClosed).toBe(true);
   });
+
+  it('an event published by a recipient comes after the burst it answers; a late cancel still holds', async () => {
+    const channel = new EventChannel<string>();
+    const seen: string[] = [];
+    const second = channel.stream.listen((e) => seen.push(`b:${e}`));
+    channel.stream.listen((e) => {
+      seen.push(`a:${e}`);
+      if (e === 'move') {
+        channel.publish('echo');
+        second.cancel(); // before 'clear' reaches it, though 'clear' was published earlier
+      }
+    });
+    channel.publish('move');
+    channel.publish('clear');
+    await tick();
+    expect(seen).toEqual(['b:move', 'a:move', 'a:clear', 'a:echo']);
+  });
+
+  it('a recipient that throws loses its event for those after it, never the next events', async () => {
+    const channel = new EventChannel<number>();
+    const seen: number[] = [];
+    const errors: unknown[] = [];
+    const onError = (error: unknown) => errors.push(error);
+    process.on('uncaughtException', onError);
+    try {
+      channel.stream.listen((n) => {
+        if (n === 1) throw new Error('bad 1');
+      });
+      channel.stream.listen((n) => seen.push(n));
+      channel.publish(1);
+      channel.publish(2);
+      await tick();
+      expect(seen).toEqual([2]);
+      expect(errors).toEqual([new Error('bad 1')]);
+    } finally {
+      process.off('uncaughtException', onError);
+    }
+  });
 });

@@ -17,13 +17,19 @@ interface Subscriber<T> {
 }
 
 /**
- * A broadcast channel that delivers asynchronously: each event goes, one microtask after it is
+ * A broadcast channel that delivers asynchronously: each event goes, in a microtask after it is
  * published, to the subscribers present at publication, in publication order. An event published
  * while nobody listens is dropped.
+ *
+ * A move publishes several events at once: they share one microtask, and the subscriber list is
+ * replaced rather than changed in place, so an event keeps the list of its publication without a
+ * copy.
  */
 export class EventChannel<T> {
-  private _subscribers: Subscriber<T>[] = [];
+  private _subscribers: readonly Subscriber<T>[] = [];
   private _closed = false;
+  /** Events published since the last delivery, each with its recipients. */
+  private _waiting: { event: T; recipients: readonly Subscriber<T>[] }[] = [];
 
   readonly stream: EventStream<T> = {
     listen: (onEvent, onDone) => this._listen(onEvent, onDone),
@@ -35,13 +41,28 @@ export class EventChannel<T> {
 
   publish(event: T): void {
     if (this._closed || this._subscribers.length === 0) return;
-    const recipients = this._subscribers.slice();
-    queueMicrotask(() => {
-      for (const subscriber of recipients) {
-        if (subscriber.active) subscriber.onEvent(event);
-      }
-    });
+    if (this._waiting.push({ event, recipients: this._subscribers }) === 1) {
+      queueMicrotask(this._deliver);
+    }
   }
+
+  private readonly _deliver = () => {
+    // Events published by a recipient go in a delivery of their own, as they would have alone.
+    const waiting = this._waiting;
+    this._waiting = [];
+    for (const { event, recipients } of waiting) {
+      try {
+        for (const subscriber of recipients) {
+          if (subscriber.active) subscriber.onEvent(event);
+        }
+      } catch (error) {
+        // A failing recipient ends its event's delivery, not the others': reported as uncaught.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  };
 
   /** Ends the stream: events already published are still delivered, then every `onDone`. */
   close(): void {
@@ -68,13 +89,12 @@ export class EventChannel<T> {
         }
       });
     } else {
-      this._subscribers.push(subscriber);
+      this._subscribers = [...this._subscribers, subscriber];
     }
     return {
       cancel: () => {
         subscriber.active = false;
-        const index = this._subscribers.indexOf(subscriber);
-        if (index >= 0) this._subscribers.splice(index, 1);
+        this._subscribers = this._subscribers.filter((other) => other !== subscriber);
       },
     };
   }

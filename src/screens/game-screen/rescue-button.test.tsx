@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizationsEn } from '../../l10n/app-localizations-en';
+import { SwipeDirection } from '../../models/tile';
 import { layBoard, makeGame } from '../../providers/game-test-kit';
 import { RescueButton } from './rescue-button';
 import { renderWithGame, stubAds } from '../screen-test-kit';
@@ -74,5 +76,26 @@ describe('RescueButton taps', () => {
     expect(showRewardedAd).not.toHaveBeenCalled();
     expect(game.rescueCharges).toBe(5);
     expect(message()).toBe('Max Charges Reached (5/5)!');
+  });
+});
+
+describe('RescueButton renders', () => {
+  it('stays as it is through moves, and renders again when the charges change', async () => {
+    const t = await makeGame();
+    layBoard(t.game, ['2 4 8 .', '. . . .', '. . . .', '. . . .']);
+    t.game.rescueCharges = 3;
+    const texts = new AppLocalizationsEn();
+    renderWithGame(t.game, <RescueButton />, 'en', texts);
+    // Each render of the red face reads its title.
+    const renders = vi.spyOn(texts, 'rescue', 'get');
+
+    await act(() => t.game.move(SwipeDirection.down));
+    await act(() => t.game.move(SwipeDirection.up));
+    expect(t.game.tiles.length).toBeGreaterThan(3); // both moves were made, and notified
+    expect(renders).not.toHaveBeenCalled();
+
+    await act(() => t.game.rescue());
+    expect(renders).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('rescue').textContent).toBe('RESCUE2 CHARGES LEFT');
   });
 });

@@ -1,7 +1,7 @@
 import { useRef } from 'preact/hooks';
 import arrowUpward from '@material-symbols/svg-400/rounded/arrow_upward.svg?raw';
 import smartDisplay from '@material-symbols/svg-400/rounded/smart_display.svg?raw';
-import { useWatchGame } from '../../providers/root-provision';
+import { useReadGame } from '../../providers/root-provision';
 import { Colors, withOpacity } from '../../config/palette';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
@@ -9,6 +9,7 @@ import { MAX_EARNED_CHARGES } from '../../providers/game-provider';
 import { AdsService } from '../../services/ads-service';
 import { Icon } from '../../toolkit/icon';
 import { useMessageBar } from '../../toolkit/message-bar';
+import { useObservableValue } from '../../toolkit/use-observable';
 import { spawnRipple } from '../../toolkit/ripple';
 import styles from './rescue-button.module.css';
 
@@ -17,17 +18,18 @@ const EARN_COLOR = Colors.blue;
 
 /**
  * Spends a rescue charge while there is one; with none left, earns two by a rewarded ad (or
- * free when ads are off).
+ * free when ads are off). It re-renders only when the number of charges changes, not on every move.
  */
 export function RescueButton() {
-  const game = useWatchGame();
+  const game = useReadGame();
+  const charges = useObservableValue(game, (g) => g.rescueCharges);
   const texts = useAppLocalizations();
   const messages = useMessageBar();
   // Messages are worded in the language in force when they appear, which an ad may outlast.
   const latestTexts = useRef<AppLocalizations>(texts);
   latestTexts.current = texts;
 
-  const spend = game.rescueCharges > 0;
+  const spend = charges > 0;
   const color = spend ? SPEND_COLOR : EARN_COLOR;
 
   const onTap = () => {
@@ -64,7 +66,7 @@ export function RescueButton() {
       </span>
       <span class={styles.texts}>
         <span class={styles.title}>{spend ? texts.rescue : texts.watchAd}</span>
-        {spend && <span class={styles.charges}>{texts.chargesLeft(game.rescueCharges)}</span>}
+        {spend && <span class={styles.charges}>{texts.chargesLeft(charges)}</span>}
       </span>
       <span class={styles.balance} />
     </button>
