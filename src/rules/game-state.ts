@@ -81,19 +81,24 @@ export function isBoardLocked(tiles: readonly Tile[]): boolean {
 }
 
 /**
+ * The row-major index of the cell at (x, y), or -1 for a place between cells or off the board
+ * (only tests and the debug handles lay tiles there).
+ */
+export function cellIndex(x: number, y: number): number {
+  // `(v | 0) === v` holds for the whole numbers 0 to 3 and no other number in that range.
+  const onACell =
+    x >= 0 && x < BOARD_SIZE && y >= 0 && y < BOARD_SIZE && (x | 0) === x && (y | 0) === y;
+  return onACell ? y * BOARD_SIZE + x : -1;
+}
+
+/**
  * Puts each of 16 tiles on its cell of `fullBoard`; true when every tile stands on a cell of
  * the board of its own, so that every cell is taken. Otherwise `fullBoard` is left empty.
  */
 function fillFullBoard(tiles: readonly Tile[]): boolean {
   for (const tile of tiles) {
-    const { x, y } = tile;
-    const cell = y * BOARD_SIZE + x;
-    if (
-      !(x >= 0 && x < BOARD_SIZE && y >= 0 && y < BOARD_SIZE) ||
-      (x | 0) !== x ||
-      (y | 0) !== y ||
-      fullBoard[cell] !== undefined
-    ) {
+    const cell = cellIndex(tile.x, tile.y);
+    if (cell < 0 || fullBoard[cell] !== undefined) {
       fullBoard.fill(undefined);
       return false;
     }

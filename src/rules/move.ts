@@ -10,6 +10,7 @@ import {
 import {
   BOARD_SIZE,
   CELL_COUNT,
+  cellIndex,
   isBoardLocked,
   removeTile,
   tileAt,
@@ -60,20 +61,13 @@ function prepareWalk(tiles: Tile[], direction: SwipeDirection): boolean {
     tile.isMerged = false;
     tile.isNew = false;
     if (!regular) continue;
-    const { x, y } = tile;
-    // `(v | 0) === v` holds for the whole numbers 0 to 3 and no other number in that range.
-    const cell = y * BOARD_SIZE + x;
-    if (
-      !(x >= 0 && x < BOARD_SIZE && y >= 0 && y < BOARD_SIZE) ||
-      (x | 0) !== x ||
-      (y | 0) !== y ||
-      cells[cell] !== undefined
-    ) {
+    const cell = cellIndex(tile.x, tile.y);
+    if (cell < 0 || cells[cell] !== undefined) {
       regular = false;
       continue;
     }
     cells[cell] = tile;
-    const coordinate = byX ? x : y;
+    const coordinate = byX ? tile.x : tile.y;
     const key = reversed ? BOARD_SIZE - 1 - coordinate : coordinate;
     if (key === 0) n0++;
     else if (key === 1) n1++;
