@@ -18,14 +18,7 @@ import {
 } from './main-menu-test-kit';
 
 // The game page itself is not under test here: a plain page stands in for it.
-vi.mock('./game-screen/game-screen', async () => {
-  const { h } = await import('preact');
-  const { pageRoute } = await import('../toolkit/navigator');
-  return {
-    gameScreenRoute: () =>
-      pageRoute('game', () => h('p', null, 'game page'), { canPop: false, onPopRefused: () => {} }),
-  };
-});
+vi.mock('./game-screen/game-screen', () => import('./game-page-stand-in-test-kit'));
 
 beforeEach(() => void startMenuFixture());
 

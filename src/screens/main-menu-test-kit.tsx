@@ -1,7 +1,8 @@
 // The menu mounted as the app mounts it, for the menu's component tests: the root's providers, a
 // real navigator opened on the menu, and the real sound service with its two feedback calls
 // counted where they would be heard or felt. Each test file mocks the game page itself
-// (`vi.mock('./game-screen/game-screen', …)`): it is not under test here.
+// (`vi.mock('./game-screen/game-screen', () => import('./game-page-stand-in-test-kit'))`):
+// it is not under test here.
 import { cleanup, screen } from '@testing-library/preact';
 import { vi } from 'vitest';
 import type { AppLocalizations } from '../l10n/app-localizations';
