@@ -6,6 +6,7 @@ import { useObservableValue } from '../toolkit/use-observable';
 import { LOGO_SIDE } from './main-menu-layout';
 import { LOGO_PULSE, LOGO_PULSE_TIMING, useIsTopPage } from './main-menu-motion';
 import styles from './main-menu-brand.module.css';
+import { LOGO_FILES } from '../config/logo';
 
 /** The logo's corner radius at its designed side; a smaller logo keeps the same proportion. */
 const LOGO_RADIUS = 28;
@@ -41,8 +42,8 @@ export function PulsingLogo({ side }: { side: number }) {
       }}
     >
       <img
-        src="/assets/icon/icon.png"
-        srcset="/assets/icon/icon-160.png 160w, /assets/icon/icon-320.png 320w, /assets/icon/icon-480.png 480w"
+        src={LOGO_FILES.src}
+        srcset={LOGO_FILES.srcset}
         sizes={`${side}px`}
         alt="Splinto"
         width={140}

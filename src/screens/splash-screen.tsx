@@ -11,6 +11,7 @@ import {
   type ShimmerBand,
 } from '../toolkit/shimmer';
 import styles from './splash-screen.module.css';
+import { LOGO_FILES } from '../config/logo';
 
 /** How long the splash stays before the menu fades in over it. */
 export const SPLASH_DELAY_MS = 2500;
@@ -138,8 +139,8 @@ function SplashScreen() {
       <div ref={logo} class={styles.logo}>
         <img
           ref={image}
-          src="/assets/icon/icon.png"
-          srcset="/assets/icon/icon-160.png 160w, /assets/icon/icon-320.png 320w, /assets/icon/icon-480.png 480w"
+          src={LOGO_FILES.src}
+          srcset={LOGO_FILES.srcset}
           sizes={`${LOGO_SIDE}px`}
           alt="Splinto"
           width={LOGO_SIDE}
