@@ -187,6 +187,8 @@ for (const [width, height] of VIEWPORTS) {
       await expect.poll(() => tilesInRightColumn(page)).toBeGreaterThanOrEqual(2);
 
       await page.getByRole('button', { name: /^settings$/i }).click();
+      // A player taps the panel once it is up, not while it is still growing in.
+      await waitForEntrances(page);
       await expectReachable(page, 'Back to Home');
       await expectReachable(page, 'CLOSE');
       await expectReachable(page, 'Language EN');
