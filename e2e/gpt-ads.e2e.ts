@@ -71,12 +71,19 @@ test('production build: a rescue with no charge left and a revive, each through 
   const rescue = page.getByTestId('rescue');
   const tiles = page.locator('.tile-slot');
 
-  // Spend the three starting charges, moving between rescues so the board keeps tiles.
+  // Spend the three starting charges, moving between rescues so the board keeps tiles. Each tap
+  // must reach the game before the next step, so a failure tells a lost tap from a rescue that
+  // spent nothing.
   let key = 0;
   for (let charges = 3; charges > 0; charges--) {
     await expect(rescue).toContainText(`${charges} CHARGES LEFT`);
     for (let i = 0; i < 3; i++) await page.keyboard.press(KEYS[key++ % 4]!);
     await rescue.tap();
+    await expect
+      .poll(() => lines.filter((line) => line.startsWith('Rescue called.')).length, {
+        message: 'the tap on RESCUE reaches the game',
+      })
+      .toBe(4 - charges);
   }
   await expect(rescue).toHaveAttribute('data-face', 'earn');
   await expect.poll(() => lines).toContain('RewardedAd#1 loaded.');
