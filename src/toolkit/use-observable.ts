@@ -22,6 +22,34 @@ export function useObservable<T extends Observable>(holder: T): T {
   return holder;
 }
 
+/** The looks waiting for the next frame, of every view; one frame request serves them all. */
+const frameChecks = new Set<() => void>();
+let frameRequest: number | undefined;
+
+function runFrameChecks(): void {
+  frameRequest = undefined;
+  const checks = [...frameChecks];
+  frameChecks.clear();
+  for (const check of checks) check();
+}
+
+/**
+ * Runs `check` just before the next frame, once however often it is asked. A move notifies the
+ * handful of views that wait for the frame: asking the browser for a frame per view would cost
+ * more than their looks do.
+ */
+function checkBeforeFrame(check: () => void): void {
+  frameChecks.add(check);
+  frameRequest ??= requestAnimationFrame(runFrameChecks);
+}
+
+/** Drops a look that has not run yet; the frame request goes too when no other look waits. */
+function dropFrameCheck(check: () => void): void {
+  if (!frameChecks.delete(check) || frameChecks.size > 0 || frameRequest === undefined) return;
+  cancelAnimationFrame(frameRequest);
+  frameRequest = undefined;
+}
+
 /**
  * One value read from `holder`: the calling component re-renders only when a notification
  * changes it (compared with `Object.is`), so a view that shows a part of the state is left alone
@@ -47,22 +75,14 @@ export function useObservableValue<T extends Observable, V>(
       const { select, value } = latest.current;
       if (!Object.is(select(holder), value)) setTick((tick) => tick + 1);
     };
-    let frame: number | undefined;
-    const onChange =
-      beforeFrame && typeof requestAnimationFrame === 'function'
-        ? () => {
-            frame ??= requestAnimationFrame(() => {
-              frame = undefined;
-              check();
-            });
-          }
-        : check;
+    const inFrame = beforeFrame && typeof requestAnimationFrame === 'function';
+    const onChange = inFrame ? () => checkBeforeFrame(check) : check;
     holder.addListener(onChange);
     // A change between the render and this effect would otherwise be missed.
     check();
     return () => {
       holder.removeListener(onChange);
-      if (frame !== undefined) cancelAnimationFrame(frame);
+      if (inFrame) dropFrameCheck(check);
     };
   }, [holder, beforeFrame]);
 
