@@ -4,6 +4,7 @@ import { localStoragePreferences, type PreferencesStore } from '../platform/pref
 import { cryptoRandom, type RandomSource } from '../platform/random';
 import { AnalyticsService } from '../services/analytics-service';
 import { SoundService } from '../services/sound-service';
+import { frameBatchedRaises } from './best-score-writes';
 
 /** The feedback the engine asks for; `SoundService` is the real one. */
 export type EngineSound = Pick<
@@ -32,13 +33,17 @@ export interface GameProviderDeps {
   shuffleRandom?: () => RandomSource;
 }
 
-/** Every port, the missing ones filled with the browser's. */
+/**
+ * Every port, the missing ones filled with the browser's. The browser's store writes the best
+ * score with the next frame rather than inside the move that raised it; a store given here is
+ * used as it is.
+ */
 export type EnginePorts = Required<GameProviderDeps>;
 
 export function enginePorts(deps: GameProviderDeps): EnginePorts {
   return {
     random: deps.random ?? cryptoRandom(),
-    preferences: deps.preferences ?? localStoragePreferences(),
+    preferences: deps.preferences ?? frameBatchedRaises(localStoragePreferences()),
     sound: deps.sound ?? SoundService.instance,
     haptics: deps.haptics ?? browserHaptics(),
     analytics: deps.analytics ?? AnalyticsService.instance,
