@@ -14,6 +14,8 @@ import { withPreviewBrowser } from '../scripts/chromium';
 import { openGameScreen } from './game-page';
 import { millis, reportGoals, type Goal } from './goals';
 import {
+  ARM_PROBE_SCRIPT,
+  DISARM_PROBE_SCRIPT,
   EVENT_TIMING_THRESHOLD_MS,
   PROBE_INIT_SCRIPT,
   READ_PROBE_SCRIPT,
@@ -99,11 +101,14 @@ async function run(
   const scripts: number[] = [];
   for (let i = 0; i < MOVES; i++) {
     await keepPlaying(page);
+    // Armed outside the script window, so that arming adds nothing to the figure.
+    await page.evaluate(ARM_PROBE_SCRIPT);
     const before = await scriptMs(session);
     await input(i);
     await page.waitForTimeout(SLIDE_WINDOW_MS);
     scripts.push((await scriptMs(session)) - before);
     await page.waitForTimeout(settleMs);
+    await page.evaluate(DISARM_PROBE_SCRIPT);
   }
   return { readings: (await page.evaluate(READ_PROBE_SCRIPT)) as ProbeReadings, scripts };
 }

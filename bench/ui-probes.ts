@@ -22,13 +22,30 @@ export interface ProbeReadings {
  * (first of all) and a window bubbling one (last of all; the app's render runs in a microtask
  * after its own listener returns, so it falls inside). A lift is its `pointerup` and `touchend`
  * together.
+ *
+ * Only the measured inputs count: the benchmark arms the probe just before each one and disarms
+ * it once its window is over. The taps that only lead to the game (PLAY GAME before the first
+ * run, TRY AGAIN after a lost game) are inputs too: counted, each added an Event Timing entry,
+ * a handlers entry and a frame watch to the run it fell in. Event Timing reports an entry after
+ * its paint, so an entry counts by when its input came (`startTime`), inside an armed window.
  */
 export const PROBE_INIT_SCRIPT = `(() => {
   const probe = { latencies: [], frames: [], events: [], handlers: [], pending: 0 };
+  let armed = false;
+  const windows = [];
+  probe.arm = () => {
+    armed = true;
+    windows.push([performance.now(), Infinity]);
+  };
+  probe.disarm = () => {
+    armed = false;
+    if (windows.length > 0) windows[windows.length - 1][1] = performance.now();
+  };
+  const measured = (time) => windows.some(([from, to]) => time >= from && time <= to);
   window.__probe = probe;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.name === 'pointerup' || entry.name === 'keydown') {
+      if ((entry.name === 'pointerup' || entry.name === 'keydown') && measured(entry.startTime)) {
         probe.events.push({
           duration: entry.duration,
           delay: entry.processingStart - entry.startTime,
@@ -40,6 +57,7 @@ export const PROBE_INIT_SCRIPT = `(() => {
   let started = 0;
   const begin = () => { started = performance.now(); };
   const end = (last) => () => {
+    if (!armed) return;
     probe.pending += performance.now() - started;
     if (last) { probe.handlers.push(probe.pending); probe.pending = 0; }
   };
@@ -49,6 +67,7 @@ export const PROBE_INIT_SCRIPT = `(() => {
     window.addEventListener(type, end(last));
   }
   const watchFrames = (event) => {
+    if (!armed) return;
     const input = event.timeStamp;
     // The engine moves in this event and the view commits before the next frame starts; the
     // second frame callback runs once the frame carrying the new cells has been produced.
@@ -66,6 +85,10 @@ export const PROBE_INIT_SCRIPT = `(() => {
   window.addEventListener('pointerup', watchFrames, { capture: true });
   window.addEventListener('keydown', watchFrames, { capture: true });
 })();`;
+
+/** Counts the inputs that follow, up to `DISARM_PROBE_SCRIPT`. */
+export const ARM_PROBE_SCRIPT = 'window.__probe.arm()';
+export const DISARM_PROBE_SCRIPT = 'window.__probe.disarm()';
 
 /** Takes what the page recorded and starts it afresh. */
 export const READ_PROBE_SCRIPT = `(() => {
