@@ -20,6 +20,9 @@ export function renderWithGame(
   locale: 'en' | 'vi' = 'en',
   texts: AppLocalizations = locale === 'vi' ? new AppLocalizationsVi() : new AppLocalizationsEn(),
 ) {
+  // The app names its ad network at start-up, before anything renders; a view may ask the ads
+  // service what a reward takes while it renders.
+  configureTestAds();
   const provision = new RootProvision({
     game: () => game,
     language: () =>
@@ -37,12 +40,8 @@ export function renderWithGame(
   );
 }
 
-/**
- * Stubs the remote switch and the ad service. `ad` decides what a requested ad does: earn the
- * reward, be unavailable, or be closed early (nothing).
- */
-export function stubAds(options: { showAds: boolean; ad?: 'reward' | 'unavailable' | 'closed' }) {
-  vi.spyOn(FirebaseService.instance, 'showAds', 'get').mockReturnValue(options.showAds);
+/** An ad network that loads nothing, for the ads service of the test file. */
+function configureTestAds(): void {
   AdsService.configure(() => ({
     sdk: { initialize: async () => {}, load: () => {} },
     adUnitId: 'test',
@@ -50,6 +49,15 @@ export function stubAds(options: { showAds: boolean; ad?: 'reward' | 'unavailabl
     showAds: () => FirebaseService.instance.showAds,
     log: () => {},
   }));
+}
+
+/**
+ * Stubs the remote switch and the ad service. `ad` decides what a requested ad does: earn the
+ * reward, be unavailable, or be closed early (nothing).
+ */
+export function stubAds(options: { showAds: boolean; ad?: 'reward' | 'unavailable' | 'closed' }) {
+  vi.spyOn(FirebaseService.instance, 'showAds', 'get').mockReturnValue(options.showAds);
+  configureTestAds();
   return vi
     .spyOn(AdsService.instance, 'showRewardedAd')
     .mockImplementation((onAdUnavailable, onRewardEarned) => {

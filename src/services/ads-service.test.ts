@@ -247,11 +247,13 @@ describe('AdsService earning a reward', () => {
   it('reads the remote switch at each request', async () => {
     const t = await readyAds();
     t.switchState.showAds = false;
+    expect(t.ads.rewardNeedsAd).toBe(false);
     earn(t);
     expect(t.order).toEqual(['earned', 'free']);
     expect(t.ads.state).toBe('ready');
 
     t.switchState.showAds = true;
+    expect(t.ads.rewardNeedsAd).toBe(true);
     earn(t);
     t.ad.earn!();
     expect(t.order).toEqual(['earned', 'free', 'ad_watched', 'earned']);

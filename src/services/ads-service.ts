@@ -117,6 +117,14 @@ export class AdsService {
   }
 
   /**
+   * Whether a reward asked for now (`earnReward`) takes an ad: true while the remote switch has
+   * ads on; false when the reward is granted free. Read at each call, as the switch may turn.
+   */
+  get rewardNeedsAd(): boolean {
+    return this._showAds();
+  }
+
+  /**
    * A reward the player earns by watching an ad. While ads are on, this is `showRewardedAd` with
    * the same two callbacks; while the remote switch has them off, the reward is granted at once
    * (`onRewardEarned`), then `onGrantedFree` runs, and no ad is requested.
@@ -126,7 +134,7 @@ export class AdsService {
     onRewardEarned: () => void,
     onGrantedFree?: () => void,
   ): void {
-    if (this._showAds()) {
+    if (this.rewardNeedsAd) {
       this.showRewardedAd(onAdUnavailable, onRewardEarned);
       return;
     }

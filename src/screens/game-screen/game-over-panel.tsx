@@ -7,7 +7,6 @@ import { Colors, withOpacity } from '../../config/palette';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { AdsService } from '../../services/ads-service';
-import { FirebaseService } from '../../services/firebase-service';
 import { Icon } from '../../toolkit/icon';
 import { useMessageBar } from '../../toolkit/message-bar';
 import {
@@ -81,8 +80,8 @@ export function GameOverPanel(props: { hasRevived: boolean }) {
 function ReviveButton(props: { texts: AppLocalizations; onPress: () => void }) {
   const { texts } = props;
   const band = useRef<HTMLSpanElement>(null);
-  // The icon follows the remote switch as it stands when the button is built.
-  const showAds = FirebaseService.instance.showAds;
+  // The icon says what a revive takes, as the ads switch stands when the button is built.
+  const needsAd = AdsService.instance.rewardNeedsAd;
 
   useLayoutEffect(() => {
     if (band.current) {
@@ -102,7 +101,7 @@ function ReviveButton(props: { texts: AppLocalizations; onPress: () => void }) {
       data-testid="revive"
       style={REVIVE_GLOW}
     >
-      <Icon svg={showAds ? smartDisplay : checkCircle} size={28} />
+      <Icon svg={needsAd ? smartDisplay : checkCircle} size={28} />
       <span class={styles.reviveText}>
         <span class={styles.reviveTitle}>{texts.revive}</span>
         <span class={styles.reviveSubtitle}>{texts.reviveSubtitle}</span>
