@@ -106,6 +106,14 @@ function fakeAudio(options: FakeOptions = {}) {
     gains: [] as { gain: { value: number }; output: unknown }[],
     /** Where each click's source was connected. */
     clickTargets: [] as unknown[],
+    /** Every source made, the silent unlock's included. */
+    sourcesMade: 0,
+    /** Clicks started and not yet ended. */
+    playing: [] as { onended: (() => void) | null }[],
+    /** Every click playing comes to its end. */
+    endAll() {
+      for (const node of record.playing.splice(0)) node.onended?.();
+    },
   };
   class FakeContext {
     state: ContextState = 'suspended';
@@ -127,14 +135,17 @@ function fakeAudio(options: FakeOptions = {}) {
     }
     createBufferSource() {
       if (options.throwIn === 'createBufferSource') throw new Error('InvalidStateError');
+      record.sourcesMade++;
       let target: unknown;
       const node = {
         buffer: null as { length: number } | null,
+        onended: null as (() => void) | null,
         connect: (next: unknown) => (target = next),
         start: () => {
           if ((node.buffer?.length ?? 0) > 1) {
             record.clicks++;
             record.clickTargets.push(target);
+            record.playing.push(node);
           } else record.silentStarts++;
         },
       };
@@ -246,6 +257,33 @@ describe('webAudioClick', () => {
     expect(audio.gains).toHaveLength(2);
     expect(audio.clickTargets.at(-1)).toBe(audio.gains[1]);
     expect(audio.gains[1].output).toBe(audio.contexts[1].destination);
+  });
+
+  it("makes the next click's source once a click has played, so that a click only starts one", async () => {
+    const audio = fakeAudio();
+    const click = webAudioClick();
+    window.dispatchEvent(new Event('pointerup'));
+    await click.playClick();
+    const made = audio.sourcesMade;
+
+    audio.endAll();
+    expect(audio.sourcesMade).toBe(made + 1);
+    await click.playClick();
+    expect(audio.sourcesMade).toBe(made + 1); // none made inside the click
+    expect(audio.clicks).toBe(2);
+    expect(audio.clickTargets.at(-1)).toBe(audio.gains[0]);
+
+    // One spare at a time, however many clicks end.
+    await click.playClick();
+    audio.endAll();
+    expect(audio.sourcesMade).toBe(made + 3);
+
+    // A closed context's spare is never played: the new context makes its own.
+    audio.contexts[0].state = 'closed';
+    window.dispatchEvent(new Event('pointerup'));
+    await click.playClick();
+    expect(audio.clicks).toBe(4);
+    expect(audio.clickTargets.at(-1)).toBe(audio.gains[1]);
   });
 
   it('a closed context is replaced by a new one on the next gesture', async () => {

@@ -34,6 +34,8 @@ export function webAudioClick(): ClickSound {
   // Made once per context: every click is a new source (a source plays only once) through them.
   let buffer: AudioBuffer | undefined;
   let output: GainNode | undefined;
+  /** The next click's source, made once the last click has played, with the context it is of. */
+  let next: { audio: AudioContext; source: AudioBufferSourceNode } | undefined;
 
   const unlock = (): void => {
     if (!Context) return;
@@ -42,6 +44,7 @@ export function webAudioClick(): ClickSound {
         context = undefined;
         buffer = undefined;
         output = undefined;
+        next = undefined;
       }
       context ??= new Context();
       // Safari also reports 'interrupted' (a call, another app took the audio).
@@ -85,13 +88,34 @@ export function webAudioClick(): ClickSound {
     return (output = gain);
   };
 
+  const newSource = (audio: AudioContext): AudioBufferSourceNode => {
+    const source = audio.createBufferSource();
+    source.buffer = clickBuffer(audio);
+    source.connect(clickOutput(audio));
+    return source;
+  };
+
+  /**
+   * Makes the next click's source ahead, when a click has ended: a click is asked for inside a
+   * move's input, where making a node costs more than starting one.
+   */
+  const prepareNext = (): void => {
+    const audio = context;
+    if (next || !audio || audio.state !== 'running') return;
+    try {
+      next = { audio, source: newSource(audio) };
+    } catch {
+      // Made at the next click instead.
+    }
+  };
+
   return {
     async playClick() {
       if (!context || context.state !== 'running') return;
       try {
-        const source = context.createBufferSource();
-        source.buffer = clickBuffer(context);
-        source.connect(clickOutput(context));
+        const source = next?.audio === context ? next.source : newSource(context);
+        next = undefined;
+        source.onended = prepareNext;
         source.start();
       } catch {
         // Audio can disappear under us (device change, closed context): stay silent.
