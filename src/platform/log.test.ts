@@ -91,4 +91,42 @@ describe('deferredConsoleLog', () => {
       vi.useRealTimers();
     }
   });
+
+  it('moves in a row share one backup timer, and no flush waits past its own full wait', () => {
+    vi.useFakeTimers();
+    const idle: Flush[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: Flush) => idle.push(run));
+    try {
+      const printed: string[] = [];
+      const log = deferredConsoleLog(
+        (line) => printed.push(line),
+        undefined,
+        () => {},
+      );
+      log('--- MOVE START (left) ---');
+      expect(vi.getTimerCount()).toBe(1);
+      vi.advanceTimersByTime(10);
+      idle.shift()!({ timeRemaining: () => 50 });
+      expect(printed).toEqual(['--- MOVE START (left) ---']);
+
+      // The next move, while the first one's timer still runs: no second timer.
+      vi.advanceTimersByTime(890);
+      log('--- MOVE START (up) ---');
+      expect(vi.getTimerCount()).toBe(1);
+      // The page never gets idle again: the timer is set again for the time left.
+      vi.advanceTimersByTime(100);
+      expect(printed).toHaveLength(1);
+      vi.advanceTimersByTime(899);
+      expect(printed).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      expect(printed).toEqual(['--- MOVE START (left) ---', '--- MOVE START (up) ---']);
+      // The idle period that comes late prints nothing twice; the timer has ended.
+      idle.shift()!({ timeRemaining: () => 50 });
+      expect(printed).toHaveLength(2);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
 });

@@ -14,23 +14,49 @@ export type Flush = (idle?: IdleTime) => void;
 const IDLE_TIMEOUT_MS = 1000;
 
 /**
- * Runs `flush` when the page is next idle: after the frames of a slide rather than between them.
- * A timer backs the idle callback up, for a page that is never idle and for a clock that holds
- * idle callbacks back; without idle callbacks (Safari), the next task runs it.
+ * Runs each `flush` it is given when the page is next idle: after the frames of a slide rather
+ * than between them. A timer backs the idle callback up, for a page that is never idle and for a
+ * clock that holds idle callbacks back: no flush waits longer than `IDLE_TIMEOUT_MS`. A move asks
+ * for a flush while the timer of an earlier one may still run, so that timer is kept and, when
+ * it fires before the present flush is due, set again for the time left, rather than one timer
+ * made per move. Without idle callbacks (Safari), the next task runs the flush. One flush waits
+ * at a time.
  */
-function whenIdle(flush: Flush): void {
-  if (typeof requestIdleCallback !== 'function') {
-    setTimeout(flush, 0);
-    return;
-  }
-  let done = false;
-  const once = (idle?: IdleTime) => {
-    if (done) return;
-    done = true;
-    flush(idle);
+function idleScheduler(): (flush: Flush) => void {
+  let waiting: Flush | undefined;
+  /** When the waiting flush was asked for. */
+  let askedAt = 0;
+  let timerSet = false;
+
+  const setTimer = (ms: number) => {
+    timerSet = true;
+    setTimeout(onTimer, ms);
   };
-  requestIdleCallback(once);
-  setTimeout(once, IDLE_TIMEOUT_MS);
+  const onTimer = () => {
+    timerSet = false;
+    const run = waiting;
+    if (!run) return;
+    // Capped: a clock set back must not hold the lines for longer.
+    const left = Math.min(askedAt + IDLE_TIMEOUT_MS - Date.now(), IDLE_TIMEOUT_MS);
+    if (left > 0) setTimer(left);
+    else run();
+  };
+
+  return (flush) => {
+    if (typeof requestIdleCallback !== 'function') {
+      setTimeout(flush, 0);
+      return;
+    }
+    const once: Flush = (idle) => {
+      if (waiting !== once) return;
+      waiting = undefined;
+      flush(idle);
+    };
+    waiting = once;
+    askedAt = Date.now();
+    requestIdleCallback(once);
+    if (!timerSet) setTimer(IDLE_TIMEOUT_MS);
+  };
 }
 
 /**
@@ -41,7 +67,7 @@ function whenIdle(flush: Flush): void {
  */
 export function deferredConsoleLog(
   print: (line: string) => void = (line) => console.log(line),
-  schedule: (flush: Flush) => void = whenIdle,
+  schedule: (flush: Flush) => void = idleScheduler(),
   onLeave: (flush: () => void) => void = (flush) =>
     globalThis.addEventListener?.('pagehide', flush),
 ): LogSink {
