@@ -184,4 +184,47 @@ describe('useObservableValue', () => {
     // One look in the frame, one in the render it caused.
     expect(looks - before).toBe(2);
   });
+
+  it('with beforeFrame, every view shares one frame request, and a view gone is not looked at', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const cancelled: number[] = [];
+    let requests = 0;
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.push(callback);
+      return ++requests;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => void cancelled.push(id));
+    const looks = { a: 0, b: 0 };
+    const counter = new Counter();
+    function FrameView({ name }: { name: 'a' | 'b' }) {
+      const count = useObservableValue(
+        counter,
+        (c) => {
+          looks[name]++;
+          return c.count;
+        },
+        { beforeFrame: true },
+      );
+      return <p data-testid={name}>{count}</p>;
+    }
+    const a = render(<FrameView name="a" />);
+    render(<FrameView name="b" />);
+    await act(() => {});
+    await act(() => counter.increment());
+    expect(frames).toHaveLength(1);
+
+    // The view that goes before the frame is not looked at; the other one still is.
+    const lookedA = looks.a;
+    await act(() => a.unmount());
+    expect(cancelled).toEqual([]);
+    await act(() => frames.shift()!(0));
+    expect(looks.a).toBe(lookedA);
+    expect(screen.getByTestId('b').textContent).toBe('1');
+
+    // With the last waiting view gone, the frame request goes too.
+    await act(() => counter.increment());
+    expect(frames).toHaveLength(1);
+    await act(() => cleanup());
+    expect(cancelled).toEqual([2]);
+  });
 });

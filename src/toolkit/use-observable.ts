@@ -30,7 +30,16 @@ function runFrameChecks(): void {
   frameRequest = undefined;
   const checks = [...frameChecks];
   frameChecks.clear();
-  for (const check of checks) check();
+  for (const check of checks) {
+    try {
+      check();
+    } catch (error) {
+      // A failing view spoils only its own look, as it would with a frame of its own.
+      queueMicrotask(() => {
+        throw error;
+      });
+    }
+  }
 }
 
 /**
