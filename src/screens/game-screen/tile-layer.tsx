@@ -114,20 +114,14 @@ export class TileLayer {
   }
 
   private _create(tile: Tile, index: number, cell: number, step: number): DrawnTile {
-    const slot = document.createElement('div');
-    slot.className = 'tile-slot';
-    slot.setAttribute('aria-hidden', 'true');
+    const slot = newSlot();
     slot.setAttribute('data-tile-id', tile.id);
     const transform = translate(tile, step);
     const style = slot.style;
-    style.position = 'absolute';
-    style.left = '0';
-    style.top = '0';
     style.width = `${cell}px`;
     style.height = `${cell}px`;
     style.zIndex = String(index);
     style.transform = transform;
-    style.transition = SLIDE_TRANSITION;
     const drawn: DrawnTile = {
       slot,
       face: null,
@@ -190,6 +184,33 @@ export class TileLayer {
       this._renderFace(tile);
     }
   }
+}
+
+/**
+ * A slot as first drawn, before its tile is known: every slot is a copy of it, which costs the
+ * browser one copy of a parsed style instead of eight style writes in the input's handler. The
+ * tile's own values hold placeholders, overwritten in place when the slot is made.
+ */
+let slotTemplate: HTMLDivElement | undefined;
+
+function newSlot(): HTMLDivElement {
+  if (!slotTemplate) {
+    const slot = document.createElement('div');
+    slot.className = 'tile-slot';
+    slot.setAttribute('aria-hidden', 'true');
+    slot.setAttribute('data-tile-id', '');
+    const style = slot.style;
+    style.position = 'absolute';
+    style.left = '0';
+    style.top = '0';
+    style.width = '0px';
+    style.height = '0px';
+    style.zIndex = '0';
+    style.transform = 'none';
+    style.transition = SLIDE_TRANSITION;
+    slotTemplate = slot;
+  }
+  return slotTemplate.cloneNode() as HTMLDivElement;
 }
 
 function translate(tile: Tile, step: number): string {
