@@ -224,6 +224,20 @@ describe('TileWidget', () => {
     expect(played[1].cancel).not.toHaveBeenCalled();
   });
 
+  it('gives every face its own look, whatever the faces made before it showed', () => {
+    const first = mount({ value: 1024, isMerged: true }, 50);
+    first.rebuild({ value: 512 });
+    const second = mount({ value: 1 });
+    expect([first.box().textContent, second.box().textContent]).toEqual(['512', '1']);
+    expect([first.box().style.width, second.box().style.width]).toEqual(['50px', '77.5px']);
+    expect(second.box().style.fontSize).toBe('34.875px');
+    expect(second.box().style.backgroundColor).toBe(cssColor('#4CAF50'));
+    expect(second.box().style.color).toBe(cssColor(DARK));
+    expect(first.box().style.color).toBe(cssColor(WHITE));
+    expect(first.band()).not.toBeNull();
+    expect(second.band()).toBeNull();
+  });
+
   it('shows the tile at rest where the browser has no Web Animations', () => {
     delete (Element.prototype as { animate?: unknown }).animate;
     const { box, rebuild } = mount({ isNew: true });
