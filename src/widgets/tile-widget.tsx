@@ -151,7 +151,7 @@ interface Shown {
 export class TileWidget {
   readonly element: HTMLDivElement = newFace();
   private readonly _text = this.element.firstChild as Text;
-  /** The shine, made on the first break and put back on each later one. */
+  /** The shine, there while the tile shimmers and for as long as it stays flagged broken. */
   private _band: HTMLSpanElement | null = null;
   private _shown: Shown | null = null;
   private _carried: TileAnimation | null = null;
@@ -163,13 +163,13 @@ export class TileWidget {
    */
   draw(tile: Pick<Tile, 'value' | 'isNew' | 'isMerged'>, size: number): void {
     this._drawLook(tile.value, size);
-    // The band is there while the tile shimmers and for as long as it stays flagged broken.
     const shimmering = requestedTileAnimation(tile) === 'shimmer';
-    if (shimmering) {
-      const band = (this._band ??= newBand());
-      // Appending it again would still be a change to the DOM.
-      if (band.parentNode !== this.element) this.element.appendChild(band);
-    } else if (this._band?.parentNode) this._band.remove();
+    if (shimmering && !this._band) this._band = this.element.appendChild(newBand());
+    else if (!shimmering && this._band) {
+      // Let go of it too, so no face holds a node it does not show.
+      this._band.remove();
+      this._band = null;
+    }
     this._animate(tile);
   }
 
