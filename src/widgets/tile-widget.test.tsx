@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tile } from '../models/tile';
 import { Curves } from '../toolkit/curves';
@@ -95,19 +94,25 @@ describe('TileWidget', () => {
   });
 
   afterEach(() => {
-    cleanup();
+    document.body.replaceChildren();
     delete (Element.prototype as { animate?: unknown }).animate;
   });
 
-  /** Renders the tile the way the board does: the same object, mutated between renders. */
+  /**
+   * Draws the tile the way the tile layer does: in the document, the same object, mutated
+   * between draws.
+   */
   function mount(init: Partial<Tile> = {}, size = 77.5) {
     const tile = new Tile({ id: 'tile_1', value: 2, x: 0, y: 0, ...init });
-    const { container, rerender } = render(<TileWidget tile={tile} size={size} />);
+    const container = document.body.appendChild(document.createElement('div'));
+    const face = new TileWidget();
+    container.appendChild(face.element);
+    face.draw(tile, size);
     const box = () => container.firstElementChild as HTMLElement;
     const band = () => box().querySelector('span');
     const rebuild = (changes: Partial<Tile>) => {
       Object.assign(tile, changes);
-      rerender(<TileWidget tile={tile} size={size} />);
+      face.draw(tile, size);
     };
     return { tile, box, band, rebuild };
   }
@@ -135,7 +140,7 @@ describe('TileWidget', () => {
     expect(box().style.color).toBe(cssColor(WHITE));
   });
 
-  it('touches no DOM on a render that changes nothing', () => {
+  it('touches no DOM on a draw that changes nothing', () => {
     const { box, rebuild } = mount({ value: 4, isMerged: true });
     const observer = new MutationObserver(() => {});
     observer.observe(box(), {
@@ -217,6 +222,20 @@ describe('TileWidget', () => {
     expect(played).toHaveLength(2);
     expect(played[1].element).toBe(band());
     expect(played[1].cancel).not.toHaveBeenCalled();
+  });
+
+  it('gives every face its own look, whatever the faces made before it showed', () => {
+    const first = mount({ value: 1024, isMerged: true }, 50);
+    first.rebuild({ value: 512 });
+    const second = mount({ value: 1 });
+    expect([first.box().textContent, second.box().textContent]).toEqual(['512', '1']);
+    expect([first.box().style.width, second.box().style.width]).toEqual(['50px', '77.5px']);
+    expect(second.box().style.fontSize).toBe('34.875px');
+    expect(second.box().style.backgroundColor).toBe(cssColor('#4CAF50'));
+    expect(second.box().style.color).toBe(cssColor(DARK));
+    expect(first.box().style.color).toBe(cssColor(WHITE));
+    expect(first.band()).not.toBeNull();
+    expect(second.band()).toBeNull();
   });
 
   it('shows the tile at rest where the browser has no Web Animations', () => {

@@ -1,5 +1,3 @@
-import type { CSSProperties } from 'preact';
-import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { AppTheme } from '../config/app-theme';
 import { Colors, withOpacity, TILE_COLORS } from '../config/palette';
 import type { Tile } from '../models/tile';
@@ -87,69 +85,135 @@ const SHIMMER_TIMING: KeyframeAnimationOptions = { duration: SHIMMER_MS, easing:
 
 const BAND_STYLE = shimmerBandStyle(TILE_BAND);
 
-/** What follows the value and the size; the rest of the tile's look is in its module. */
-function tileStyle(value: number, size: number): CSSProperties {
-  return {
-    ...AppTheme.tileText,
-    fontSize: `${size * TILE_TEXT_SCALE}px`,
-    color: tileTextColor(value),
-    width: `${size}px`,
-    height: `${size}px`,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: tileBackground(value),
-    borderRadius: `${TILE_CORNER_RADIUS}px`,
-    boxShadow: TILE_SHADOW,
+/**
+ * A face as first drawn, before its value and size are known: every face is a copy of it, which
+ * costs the browser one copy of a parsed style instead of a dozen style writes. The
+ * value-dependent declarations hold placeholders, overwritten in place by the first draw.
+ */
+let faceTemplate: HTMLDivElement | undefined;
+/** The band likewise, resting off the tile. */
+let bandTemplate: HTMLSpanElement | undefined;
+
+function newFace(): HTMLDivElement {
+  if (!faceTemplate) {
+    const face = document.createElement('div');
+    face.className = `tile ${styles.tile}`;
+    face.appendChild(document.createTextNode(''));
+    const text = AppTheme.tileText;
+    const style = face.style;
+    style.fontFamily = String(text.fontFamily);
+    style.fontSize = '0px';
+    style.fontWeight = String(text.fontWeight);
+    style.color = DARK_TILE_TEXT;
+    style.width = '0px';
+    style.height = '0px';
+    style.alignItems = 'center';
+    style.justifyContent = 'center';
+    style.backgroundColor = Colors.otherTile;
+    style.borderRadius = `${TILE_CORNER_RADIUS}px`;
+    style.boxShadow = TILE_SHADOW;
     // Clips the shimmer band to the rounded tile; the tile's own shadow stays visible.
-    overflow: 'hidden',
-  };
+    style.overflow = 'hidden';
+    faceTemplate = face;
+  }
+  return faceTemplate.cloneNode(true) as HTMLDivElement;
 }
 
-interface CarriedAnimation {
-  kind: TileAnimation | null;
-  running: Animation | null;
+function newBand(): HTMLSpanElement {
+  if (!bandTemplate) {
+    bandTemplate = document.createElement('span');
+    bandTemplate.setAttribute('aria-hidden', 'true');
+    Object.assign(bandTemplate.style, BAND_STYLE);
+  }
+  return bandTemplate.cloneNode() as HTMLSpanElement;
+}
+
+/** What the face shows, so a draw writes only what changed. */
+interface Shown {
+  value: number;
+  size: number;
+  fontSize: string;
+  color: string;
+  background: string;
 }
 
 /**
- * One tile: a rounded square in the colour of its value with the value on it. A spawned tile
- * grows in, a tile that has just broken shimmers once.
+ * One tile's face: a rounded square in the colour of its value with the value on it. A spawned
+ * tile grows in, a tile that has just broken shimmers once.
  *
- * The board keeps one instance per tile id and re-renders it with the same, mutated, tile after
- * every move, so the flags are read on every render. The animations run on the compositor through
- * Web Animations (transform only); the styles are memoised so a render that changes nothing
- * touches no DOM. No `will-change`: a running transform animation is promoted to its own layer
- * anyway, and sixteen permanent layers cost Chromium long frames during slides.
+ * Plain DOM, owned by the tile layer: the layer keeps one face per tile and draws it again with
+ * the same, mutated, tile after every move that changed it, so the flags are read on every draw,
+ * and a draw writes only what changed (a draw that changes nothing touches no DOM). The
+ * animations run on the compositor through Web Animations (transform only). No `will-change`: a
+ * running transform animation is promoted to its own layer anyway, and sixteen permanent layers
+ * cost Chromium long frames during slides.
  */
-export function TileWidget({ tile, size }: { tile: Tile; size: number }) {
-  const { value, isNew, isMerged } = tile;
-  const boxRef = useRef<HTMLDivElement>(null);
-  const bandRef = useRef<HTMLSpanElement>(null);
-  const carried = useRef<CarriedAnimation>({ kind: null, running: null });
-  const style = useMemo(() => tileStyle(value, size), [value, size]);
-  const shimmering = requestedTileAnimation(tile) === 'shimmer';
+export class TileWidget {
+  readonly element: HTMLDivElement = newFace();
+  private readonly _text = this.element.firstChild as Text;
+  /** The shine, there while the tile shimmers and for as long as it stays flagged broken. */
+  private _band: HTMLSpanElement | null = null;
+  private _shown: Shown | null = null;
+  private _carried: TileAnimation | null = null;
+  private _running: Animation | null = null;
 
-  // Before paint, so a new tile never shows one frame at full size before growing in.
-  useLayoutEffect(() => {
-    const current = carried.current;
-    const { animation, change } = nextTileAnimation(current.kind, { isNew, isMerged });
+  /**
+   * Shows `tile` at `size` px and starts, keeps or drops its animation. Call it with the face in
+   * the document, so an animation started here runs from the next frame on.
+   */
+  draw(tile: Pick<Tile, 'value' | 'isNew' | 'isMerged'>, size: number): void {
+    this._drawLook(tile.value, size);
+    const shimmering = requestedTileAnimation(tile) === 'shimmer';
+    if (shimmering && !this._band) this._band = this.element.appendChild(newBand());
+    else if (!shimmering && this._band) {
+      // Let go of it too, so no face holds a node it does not show.
+      this._band.remove();
+      this._band = null;
+    }
+    this._animate(tile);
+  }
+
+  private _drawLook(value: number, size: number): void {
+    const style = this.element.style;
+    const fontSize = `${size * TILE_TEXT_SCALE}px`;
+    const color = tileTextColor(value);
+    const background = tileBackground(value);
+    const shown = this._shown;
+    if (!shown) {
+      style.fontSize = fontSize;
+      style.color = color;
+      style.width = style.height = `${size}px`;
+      style.backgroundColor = background;
+      this._text.data = String(value);
+      this._shown = { value, size, fontSize, color, background };
+      return;
+    }
+    if (shown.value !== value) {
+      shown.value = value;
+      this._text.data = String(value);
+    }
+    if (shown.fontSize !== fontSize) style.fontSize = shown.fontSize = fontSize;
+    if (shown.color !== color) style.color = shown.color = color;
+    if (shown.size !== size) {
+      shown.size = size;
+      style.width = style.height = `${size}px`;
+    }
+    if (shown.background !== background) style.backgroundColor = shown.background = background;
+  }
+
+  private _animate(tile: TileFlags): void {
+    const { animation, change } = nextTileAnimation(this._carried, tile);
     if (change === 'keep' || change === 'none') return;
     // Cancelling shows the tile as it rests: full size, no band.
-    current.running?.cancel();
-    current.kind = animation;
-    current.running =
+    this._running?.cancel();
+    this._carried = animation;
+    this._running =
       animation === 'growIn'
-        ? play(boxRef.current, GROW_IN_KEYFRAMES, GROW_IN_TIMING)
+        ? play(this.element, GROW_IN_KEYFRAMES, GROW_IN_TIMING)
         : animation === 'shimmer'
-          ? play(bandRef.current, SHIMMER_KEYFRAMES, SHIMMER_TIMING)
+          ? play(this._band, SHIMMER_KEYFRAMES, SHIMMER_TIMING)
           : null;
-  }, [isNew, isMerged]);
-
-  return (
-    <div ref={boxRef} class={`tile ${styles.tile}`} style={style}>
-      {String(value)}
-      {shimmering && <span ref={bandRef} aria-hidden="true" style={BAND_STYLE} />}
-    </div>
-  );
+  }
 }
 
 /** Web Animations where the browser has them; elsewhere the tile simply shows at rest. */

@@ -1,4 +1,3 @@
-import { render } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Tile } from '../../models/tile';
 import { useReadGame } from '../../providers/root-provision';
@@ -11,6 +10,8 @@ const SLIDE_TRANSITION = `transform ${TILE_SLIDE_MS}ms ease-in-out`;
 /** What a tile's slot shows now, so a move writes only what changed. */
 interface DrawnTile {
   slot: HTMLDivElement;
+  /** Made when the face is first drawn, the frame after the slot. */
+  face: TileWidget | null;
   id: string;
   transform: string;
   zIndex: number;
@@ -36,13 +37,13 @@ const beforeNextFrame: FrameScheduler = (callback) => {
 /**
  * The tiles, drawn straight into the board's plane: one long-lived slot per tile object, whose
  * position is a single `transform` write (the CSS transition slides it). The tile's face is a
- * `TileWidget`, rendered again only when its value, its flags or the cell size change, so a
- * move costs a few style writes, not a diff of the whole board.
+ * `TileWidget` of plain DOM, drawn again only when its value, its flags or the cell size change,
+ * so a move costs a few style writes and no component render.
  *
- * Positions are written at once; faces (and the grow-in or shimmer they start) are rendered
- * just before the next frame, the frame that first shows the move, so the input's handler does
- * not wait for them and nothing shows later than it would have. Changes within one frame are
- * rendered once, in their final state.
+ * Positions are written at once; faces (and the grow-in or shimmer they start) are drawn just
+ * before the next frame, the frame that first shows the move, so the input's handler does not
+ * wait for them and nothing shows later than it would have. Changes within one frame are drawn
+ * once, in their final state.
  *
  * Tiles keep one DOM position for their whole life (in the order they were first seen), so the
  * engine re-sorting its list never moves a node mid-slide; the list order only decides who is
@@ -75,7 +76,6 @@ export class TileLayer {
     if (this._drawn.size === tiles.length) return;
     for (const [tile, drawn] of this._drawn) {
       if (drawn.round === round) continue;
-      render(null, drawn.slot);
       drawn.slot.remove();
       this._drawn.delete(tile);
       this._faces.delete(tile);
@@ -85,10 +85,7 @@ export class TileLayer {
   /** Takes every slot off the board. */
   dispose(): void {
     this._disposed = true;
-    for (const drawn of this._drawn.values()) {
-      render(null, drawn.slot);
-      drawn.slot.remove();
-    }
+    for (const drawn of this._drawn.values()) drawn.slot.remove();
     this._drawn.clear();
     this._faces.clear();
   }
@@ -105,28 +102,29 @@ export class TileLayer {
     if (this._disposed) return;
     for (const tile of this._faces) {
       const drawn = this._drawn.get(tile);
-      if (drawn) render(<TileWidget tile={tile} size={drawn.cell} />, drawn.slot);
+      if (!drawn) continue;
+      let face = drawn.face;
+      if (!face) {
+        face = drawn.face = new TileWidget();
+        drawn.slot.appendChild(face.element);
+      }
+      face.draw(tile, drawn.cell);
     }
     this._faces.clear();
   }
 
   private _create(tile: Tile, index: number, cell: number, step: number): DrawnTile {
-    const slot = document.createElement('div');
-    slot.className = 'tile-slot';
-    slot.setAttribute('aria-hidden', 'true');
+    const slot = newSlot();
     slot.setAttribute('data-tile-id', tile.id);
     const transform = translate(tile, step);
     const style = slot.style;
-    style.position = 'absolute';
-    style.left = '0';
-    style.top = '0';
     style.width = `${cell}px`;
     style.height = `${cell}px`;
     style.zIndex = String(index);
     style.transform = transform;
-    style.transition = SLIDE_TRANSITION;
     const drawn: DrawnTile = {
       slot,
+      face: null,
       id: tile.id,
       transform,
       zIndex: index,
@@ -186,6 +184,33 @@ export class TileLayer {
       this._renderFace(tile);
     }
   }
+}
+
+/**
+ * A slot as first drawn, before its tile is known: every slot is a copy of it, which costs the
+ * browser one copy of a parsed style instead of eight style writes in the input's handler. The
+ * tile's own values hold placeholders, overwritten in place when the slot is made.
+ */
+let slotTemplate: HTMLDivElement | undefined;
+
+function newSlot(): HTMLDivElement {
+  if (!slotTemplate) {
+    const slot = document.createElement('div');
+    slot.className = 'tile-slot';
+    slot.setAttribute('aria-hidden', 'true');
+    slot.setAttribute('data-tile-id', '');
+    const style = slot.style;
+    style.position = 'absolute';
+    style.left = '0';
+    style.top = '0';
+    style.width = '0px';
+    style.height = '0px';
+    style.zIndex = '0';
+    style.transform = 'none';
+    style.transition = SLIDE_TRANSITION;
+    slotTemplate = slot;
+  }
+  return slotTemplate.cloneNode() as HTMLDivElement;
 }
 
 function translate(tile: Tile, step: number): string {
