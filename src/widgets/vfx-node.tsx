@@ -95,14 +95,16 @@ export class VfxNode {
   /** The motion setting the animations were made for; another one needs them made afresh. */
   private _reducedMotion = false;
 
+  /** The floating text's words, the only content that changes from one effect to the next. */
+  private readonly _text: HTMLElement | null;
+
   constructor(readonly kind: VfxKind) {
     this.root = templateOf(kind).cloneNode(true) as HTMLElement;
+    this._text = kind === 'floatingText' ? this.root.querySelector('span') : null;
   }
 
-  /** Sets the floating text's words (the only part whose content changes). */
   setText(text: string): void {
-    const span = this.root.querySelector('span');
-    if (span && span.textContent !== text) span.textContent = text;
+    if (this._text && this._text.textContent !== text) this._text.textContent = text;
   }
 
   /** Moves the box to a cell's place. */

@@ -42,6 +42,12 @@ export function VfxOverlay({ cellSize }: { cellSize: number }) {
   return <div ref={layer} class="vfx-overlay" aria-hidden="true" style={LAYER_STYLE} />;
 }
 
+const KINDS: ReadonlyMap<GameEventType, VfxKind> = new Map([
+  [GameEventType.splinto, 'floatingText'],
+  [GameEventType.clearTile, 'clear'],
+  [GameEventType.rescue, 'rescue'],
+]);
+
 /** An effect on the board: its elements, its cell, and the timer that removes it. */
 interface LiveEffect {
   node: VfxNode;
@@ -58,6 +64,9 @@ class VfxOverlayState {
   private _cellSize = 0;
   private _subscription: Subscription | null = null;
   private _pendingFrame: (() => void) | null = null;
+  /** Events since the last frame, drawn together at the next one. */
+  private _queued: { kind: VfxKind; event: GameEvent }[] = [];
+  private _drawFrame: (() => void) | null = null;
   private readonly _live = new Set<LiveEffect>();
   /** Finished effects' elements, by kind, for the next effects to replay. */
   private readonly _pool: Record<VfxKind, VfxNode[]> = { floatingText: [], clear: [], rescue: [] };
@@ -65,7 +74,7 @@ class VfxOverlayState {
   /** Starts listening once the first frame is done; events before that are not seen. */
   show(layer: HTMLElement, lookUpGame: () => GameProvider): void {
     this._layer = layer;
-    this._pendingFrame = afterFrame(() => {
+    this._pendingFrame = atNextFrame(() => {
       this._pendingFrame = null;
       this._subscription = lookUpGame().eventStream.listen((event) => this._handleEvent(event));
     });
@@ -75,6 +84,9 @@ class VfxOverlayState {
     this._layer = null;
     this._pendingFrame?.();
     this._pendingFrame = null;
+    this._drawFrame?.();
+    this._drawFrame = null;
+    this._queued = [];
     this._subscription?.cancel();
     this._subscription = null;
     for (const effect of this._live) {
@@ -96,23 +108,28 @@ class VfxOverlayState {
     for (const effect of this._live) this._place(effect);
   }
 
+  /**
+   * Events arrive inside the move's input handler; their effects are drawn at the next frame,
+   * the one that first shows the move, so the handler only notes them. Animations started
+   * there take that same frame's time as their start, as they would have from the handler.
+   */
   private _handleEvent(event: GameEvent): void {
-    const layer = this._layer;
-    if (!layer) return;
-    let kind: VfxKind;
-    switch (event.type) {
-      case GameEventType.splinto:
-        kind = 'floatingText';
-        break;
-      case GameEventType.clearTile:
-        kind = 'clear';
-        break;
-      case GameEventType.rescue:
-        kind = 'rescue';
-        break;
-      default:
-        return;
-    }
+    if (!this._layer) return;
+    const kind = KINDS.get(event.type);
+    // A hidden page draws no frames: its effects would only play, late, once the player is back.
+    if (!kind || document.visibilityState === 'hidden') return;
+    if (this._queued.push({ kind, event }) === 1) this._drawFrame = atNextFrame(this._drawQueued);
+  }
+
+  private readonly _drawQueued = () => {
+    this._drawFrame = null;
+    const queued = this._queued;
+    this._queued = [];
+    for (const { kind, event } of queued) this._draw(kind, event);
+  };
+
+  private _draw(kind: VfxKind, event: GameEvent): void {
+    const layer = this._layer!;
     const node = this._pool[kind].pop() ?? new VfxNode(kind);
     // The score the break earned: both halves.
     if (kind === 'floatingText') node.setText(`+${2 * (event.value ?? 0)}`);
@@ -144,8 +161,8 @@ class VfxOverlayState {
   }
 }
 
-/** Calls `callback` once the current frame has been drawn; returns a cancel function. */
-function afterFrame(callback: () => void): () => void {
+/** Calls `callback` just before the next frame is drawn; returns a cancel function. */
+function atNextFrame(callback: () => void): () => void {
   if (typeof requestAnimationFrame === 'function') {
     const id = requestAnimationFrame(callback);
     return () => cancelAnimationFrame(id);

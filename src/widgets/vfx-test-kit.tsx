@@ -60,17 +60,20 @@ export function mount(cellSize = S) {
   container = view.container as HTMLElement;
 }
 
-/** Lets the first frame end, so the overlay subscribes. */
+/** Lets the next frame come: the overlay subscribes at its first, and draws at each. */
 export async function nextFrame() {
   await act(() => {
     vi.advanceTimersByTime(20);
   });
 }
 
-/** Runs an engine operation and lets its events arrive and be drawn. */
+/** Runs an engine operation and lets its events arrive and be drawn at the next frame. */
 export async function operate(operation: () => void) {
   await act(async () => {
     operation();
+  });
+  await act(() => {
+    vi.advanceTimersToNextFrame();
   });
 }
 
