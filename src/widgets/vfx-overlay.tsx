@@ -42,6 +42,7 @@ export function VfxOverlay({ cellSize }: { cellSize: number }) {
   return <div ref={layer} class="vfx-overlay" aria-hidden="true" style={LAYER_STYLE} />;
 }
 
+/** The effect each kind of engine event plays. */
 const KINDS: ReadonlyMap<GameEventType, VfxKind> = new Map([
   [GameEventType.splinto, 'floatingText'],
   [GameEventType.clearTile, 'clear'],
