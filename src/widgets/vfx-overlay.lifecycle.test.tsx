@@ -13,6 +13,8 @@ import {
   mount,
   nextFrame,
   operate,
+  played,
+  stubAnimate,
   useOverlayFixture,
   view,
   wait,
@@ -84,5 +86,63 @@ describe('VfxOverlay', () => {
     await nextFrame();
     await wait(100);
     expect(listen).not.toHaveBeenCalled();
+  });
+
+  it("draws a move's effects together at the next frame, not in its handler, timed from there", async () => {
+    stubAnimate();
+    mount();
+    await nextFrame();
+    layBoard(game, ['4 4 . .', '1 1 . .', '. . . .', '. . . .']);
+    // The events have arrived once the move's microtasks are over.
+    await act(async () => {
+      game.move(SwipeDirection.left);
+    });
+    expect(effects()).toEqual([]);
+    expect(played).toEqual([]);
+
+    await act(() => {
+      vi.advanceTimersToNextFrame();
+    });
+    expect(
+      effects()
+        .map((e) => e.dataset.vfx)
+        .sort(),
+    ).toEqual(['clear', 'floatingText']);
+    expect(played).toHaveLength(7);
+    await wait(499);
+    expect(effects('clear')).toHaveLength(1);
+    await wait(1);
+    expect(effects('clear')).toEqual([]);
+  });
+
+  it('draws nothing for events while the page is hidden, then draws again', async () => {
+    mount();
+    await nextFrame();
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    layBoard(game, ['2 . . .', '. . . .', '. . . .', '. . . .']);
+    await operate(() => game.rescue());
+    expect(effects()).toEqual([]);
+    await wait(1000);
+    expect(effects()).toEqual([]);
+
+    visibility.mockReturnValue('visible');
+    layBoard(game, ['2 . . .', '. . . .', '. . . .', '. . . .']);
+    await operate(() => game.rescue());
+    expect(effects('rescue')).toHaveLength(1);
+  });
+
+  it('drops effects still waiting for their frame when it goes', async () => {
+    mount();
+    await nextFrame();
+    layBoard(game, ['2 . . .', '. . . .', '. . . .', '. . . .']);
+    await act(async () => {
+      game.rescue();
+    });
+    const errors = vi.spyOn(console, 'error');
+    view.rerender(withRoot(null));
+    expect(vi.getTimerCount()).toBe(0);
+    await nextFrame();
+    expect(container.innerHTML).toBe('');
+    expect(errors).not.toHaveBeenCalled();
   });
 });

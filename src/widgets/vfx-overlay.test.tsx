@@ -224,6 +224,7 @@ describe('VfxOverlay', () => {
       handleEvent({ type: { name: 'unknown' }, x: 0, y: 0 } as unknown as GameEvent);
       handleEvent(new GameEvent(GameEventType.splinto, 2, 1));
     });
+    await nextFrame();
     expect(effects().map((e) => [e.dataset.vfx, e.textContent, ...place(e)])).toEqual([
       ['floatingText', '+0', ...cell(2, 1)],
     ]);

@@ -20,7 +20,8 @@ export function partsOf(recipe: VfxRecipe): [VfxPart, VfxAnimation[]][] {
   return parts;
 }
 
-export function playVfxAnimation(element: Element, animation: VfxAnimation): void {
+/** Starts one row of a recipe on `element`; the `Animation` is returned for replays. */
+export function playVfxAnimation(element: Element, animation: VfxAnimation): Animation | undefined {
   const timing: KeyframeAnimationOptions = {
     delay: animation.delay,
     duration: animation.duration,
@@ -29,13 +30,16 @@ export function playVfxAnimation(element: Element, animation: VfxAnimation): voi
     fill: 'both',
   };
   try {
-    playAnimation(element, keyframesOf(animation, [0, 1]), timing);
+    return playAnimation(element, keyframesOf(animation, [0, 1]), timing);
   } catch {
     // Browsers before CSS `linear()` reject the sampled elastic-out easing with a TypeError:
     // the same curve is then laid out as keyframes and run linearly between them.
     const curve = SAMPLED_CURVES.get(animation.easing) ?? ((t: number) => t);
     const progress = Array.from({ length: CURVE_SAMPLES + 1 }, (_, i) => curve(i / CURVE_SAMPLES));
-    playAnimation(element, keyframesOf(animation, progress), { ...timing, easing: Curves.linear });
+    return playAnimation(element, keyframesOf(animation, progress), {
+      ...timing,
+      easing: Curves.linear,
+    });
   }
 }
 

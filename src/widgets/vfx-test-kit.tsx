@@ -13,10 +13,18 @@ import { VfxOverlay, type VfxAnimation } from './vfx-overlay';
 /** The cell size the overlay is mounted at unless a test says otherwise. */
 export const S = 77.5;
 
+/** A stand-in `Animation` that notes what it was told, in order. */
+interface FakeAnimation {
+  calls: ('cancel' | 'play')[];
+  cancel(): void;
+  play(): void;
+}
+
 interface Played {
   element: Element;
   keyframes: Keyframe[];
   options: KeyframeAnimationOptions;
+  animation: FakeAnimation;
 }
 
 export let game: GameProvider;
@@ -52,17 +60,20 @@ export function mount(cellSize = S) {
   container = view.container as HTMLElement;
 }
 
-/** Lets the first frame end, so the overlay subscribes. */
+/** Lets the next frame come: the overlay subscribes at its first, and draws at each. */
 export async function nextFrame() {
   await act(() => {
     vi.advanceTimersByTime(20);
   });
 }
 
-/** Runs an engine operation and lets its events arrive and be drawn. */
+/** Runs an engine operation and lets its events arrive and be drawn at the next frame. */
 export async function operate(operation: () => void) {
   await act(async () => {
     operation();
+  });
+  await act(() => {
+    vi.advanceTimersToNextFrame();
   });
 }
 
@@ -90,12 +101,22 @@ export const cell = (x: number, y: number, s = S) => [
 
 export function stubAnimate() {
   Element.prototype.animate = function (this: Element, keyframes, options) {
+    const animation: FakeAnimation = {
+      calls: [],
+      cancel() {
+        this.calls.push('cancel');
+      },
+      play() {
+        this.calls.push('play');
+      },
+    };
     played.push({
       element: this,
       keyframes: keyframes as Keyframe[],
       options: options as KeyframeAnimationOptions,
+      animation,
     });
-    return { cancel() {} } as unknown as Animation;
+    return animation as unknown as Animation;
   };
 }
 

@@ -1,0 +1,151 @@
+import verifiedIcon from '@material-symbols/svg-400/rounded/verified.svg?raw';
+import { render, type ComponentChildren, type CSSProperties } from 'preact';
+import { OUTFIT } from '../config/app-theme';
+import { Colors } from '../config/palette';
+import { Icon } from '../toolkit/icon';
+import { partsOf, playVfxAnimation } from './vfx-play';
+import { VFX_RECIPES, type VfxKind, type VfxPart } from './vfx-recipes';
+
+// An effect's elements are plain DOM that the overlay owns, outside Preact's diff: a move that
+// starts one costs a few property writes and replays, and one that ends costs a removal, with
+// no render either way. Each kind's elements are drawn once by Preact as a template and cloned.
+
+const FLOATING_TEXT_STYLE: CSSProperties = {
+  fontFamily: OUTFIT,
+  fontSize: '28px',
+  fontWeight: 900,
+  lineHeight: 1,
+  color: Colors.red,
+  textShadow: `0 0 8px ${Colors.white}`,
+  whiteSpace: 'nowrap',
+};
+const CLEAR_RING_COLOR = Colors.mint;
+const RING_STYLE: CSSProperties = {
+  boxSizing: 'border-box',
+  width: '100%',
+  height: '100%',
+  borderRadius: '50%',
+  border: `4px solid ${CLEAR_RING_COLOR}`,
+};
+const DISC_STYLE: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  borderRadius: '50%',
+  backgroundColor: Colors.white,
+};
+const BADGE_SIZE = 48;
+
+const FILL_STYLE: CSSProperties = { position: 'absolute', inset: 0 };
+const CENTRED_FILL_STYLE: CSSProperties = {
+  ...FILL_STYLE,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/** What each kind draws in its parts; the floating text's words are filled in per effect. */
+function contentOf(kind: VfxKind): Partial<Record<VfxPart, ComponentChildren>> {
+  switch (kind) {
+    case 'floatingText':
+      return { text: <span style={FLOATING_TEXT_STYLE} /> };
+    case 'clear':
+      return { ring: <div style={RING_STYLE} />, disc: <div style={DISC_STYLE} /> };
+    case 'rescue':
+      return { badge: <Icon svg={verifiedIcon} size={BADGE_SIZE} color={Colors.blueAccent} /> };
+  }
+}
+
+const templates = new Map<VfxKind, HTMLElement>();
+
+/**
+ * One effect in its cell box, not clipped. A part fills the box in two layers, because scale
+ * and offset both animate `transform` with different timings: the outer one moves and fades,
+ * the inner one scales about the centre. Parts come in drawing order, a later over an earlier.
+ */
+function templateOf(kind: VfxKind): HTMLElement {
+  let template = templates.get(kind);
+  if (!template) {
+    const content = contentOf(kind);
+    const holder = document.createElement('div');
+    render(
+      <div data-vfx={kind} style={{ position: 'absolute' }}>
+        {partsOf(VFX_RECIPES[kind]).map(([part]) => (
+          <div key={part} data-layer="outer" style={FILL_STYLE}>
+            <div data-layer="inner" style={CENTRED_FILL_STYLE}>
+              {content[part]}
+            </div>
+          </div>
+        ))}
+      </div>,
+      holder,
+    );
+    template = holder.firstElementChild as HTMLElement;
+    templates.set(kind, template);
+  }
+  return template;
+}
+
+/**
+ * An effect's elements and the animations started on them, kept while the element waits in the
+ * overlay's pool: the next effect of its kind replays them instead of building new ones.
+ */
+export class VfxNode {
+  readonly root: HTMLElement;
+  private _animations: Animation[] = [];
+  /** The motion setting the animations were made for; another one needs them made afresh. */
+  private _reducedMotion = false;
+
+  /** The floating text's words, the only content that changes from one effect to the next. */
+  private readonly _text: HTMLElement | null;
+
+  constructor(readonly kind: VfxKind) {
+    this.root = templateOf(kind).cloneNode(true) as HTMLElement;
+    this._text = kind === 'floatingText' ? this.root.querySelector('span') : null;
+  }
+
+  setText(text: string): void {
+    if (this._text && this._text.textContent !== text) this._text.textContent = text;
+  }
+
+  /** Moves the box to a cell's place. */
+  place(left: number, top: number, size: number): void {
+    const { style } = this.root;
+    style.left = `${left}px`;
+    style.top = `${top}px`;
+    style.width = `${size}px`;
+    style.height = `${size}px`;
+  }
+
+  /**
+   * Plays every part's animations from their start. A replay cancels and plays the same
+   * `Animation`s: like a new one, each then waits for the next frame to take its start time.
+   */
+  play(reducedMotion: boolean): void {
+    if (this._animations.length > 0 && this._reducedMotion === reducedMotion) {
+      for (const animation of this._animations) {
+        animation.cancel();
+        animation.play();
+      }
+      return;
+    }
+    this.stop();
+    this._reducedMotion = reducedMotion;
+    const layers = this.root.children;
+    partsOf(VFX_RECIPES[this.kind]).forEach(([, animations], index) => {
+      const outer = layers[index];
+      const inner = outer?.firstElementChild;
+      for (const animation of animations) {
+        const element = animation.property === 'scale' ? inner : outer;
+        if (!element || typeof element.animate !== 'function') continue;
+        const played = playVfxAnimation(element, animation);
+        if (played) this._animations.push(played);
+      }
+    });
+  }
+
+  /** Cancels the animations for good. */
+  stop(): void {
+    for (const animation of this._animations) animation.cancel();
+    this._animations = [];
+  }
+}
