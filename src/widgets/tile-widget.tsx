@@ -2,6 +2,7 @@ import { AppTheme } from '../config/app-theme';
 import { Colors, withOpacity, TILE_COLORS } from '../config/palette';
 import type { Tile } from '../models/tile';
 import { Curves } from '../toolkit/curves';
+import { copiesOf } from '../toolkit/template';
 import styles from './tile-widget.module.css';
 import { playAnimation } from '../toolkit/motion';
 import {
@@ -85,49 +86,6 @@ const SHIMMER_TIMING: KeyframeAnimationOptions = { duration: SHIMMER_MS, easing:
 
 const BAND_STYLE = shimmerBandStyle(TILE_BAND);
 
-/**
- * A face as first drawn, before its value and size are known: every face is a copy of it, which
- * costs the browser one copy of a parsed style instead of a dozen style writes. The
- * value-dependent declarations hold placeholders, overwritten in place by the first draw.
- */
-let faceTemplate: HTMLDivElement | undefined;
-/** The band likewise, resting off the tile. */
-let bandTemplate: HTMLSpanElement | undefined;
-
-function newFace(): HTMLDivElement {
-  if (!faceTemplate) {
-    const face = document.createElement('div');
-    face.className = `tile ${styles.tile}`;
-    face.appendChild(document.createTextNode(''));
-    const text = AppTheme.tileText;
-    const style = face.style;
-    style.fontFamily = String(text.fontFamily);
-    style.fontSize = '0px';
-    style.fontWeight = String(text.fontWeight);
-    style.color = DARK_TILE_TEXT;
-    style.width = '0px';
-    style.height = '0px';
-    style.alignItems = 'center';
-    style.justifyContent = 'center';
-    style.backgroundColor = Colors.otherTile;
-    style.borderRadius = `${TILE_CORNER_RADIUS}px`;
-    style.boxShadow = TILE_SHADOW;
-    // Clips the shimmer band to the rounded tile; the tile's own shadow stays visible.
-    style.overflow = 'hidden';
-    faceTemplate = face;
-  }
-  return faceTemplate.cloneNode(true) as HTMLDivElement;
-}
-
-function newBand(): HTMLSpanElement {
-  if (!bandTemplate) {
-    bandTemplate = document.createElement('span');
-    bandTemplate.setAttribute('aria-hidden', 'true');
-    Object.assign(bandTemplate.style, BAND_STYLE);
-  }
-  return bandTemplate.cloneNode() as HTMLSpanElement;
-}
-
 /** What the face shows, so a draw writes only what changed. */
 interface Shown {
   value: number;
@@ -136,6 +94,50 @@ interface Shown {
   color: string;
   background: string;
 }
+
+/** What a face copied from the template shows before its first draw: no value, no size. */
+const PLACEHOLDER_LOOK: Readonly<Shown> = {
+  value: Number.NaN,
+  size: 0,
+  fontSize: '0px',
+  color: DARK_TILE_TEXT,
+  background: Colors.otherTile,
+};
+
+/**
+ * A face as first drawn, before its value and size are known: every face is a copy of it. The
+ * value-dependent declarations hold placeholders (`PLACEHOLDER_LOOK`), overwritten in place by
+ * the first draw.
+ */
+const newFace = copiesOf(() => {
+  const face = document.createElement('div');
+  face.className = `tile ${styles.tile}`;
+  face.appendChild(document.createTextNode(''));
+  const text = AppTheme.tileText;
+  const style = face.style;
+  style.fontFamily = String(text.fontFamily);
+  style.fontSize = PLACEHOLDER_LOOK.fontSize;
+  style.fontWeight = String(text.fontWeight);
+  style.color = PLACEHOLDER_LOOK.color;
+  style.width = `${PLACEHOLDER_LOOK.size}px`;
+  style.height = `${PLACEHOLDER_LOOK.size}px`;
+  style.alignItems = 'center';
+  style.justifyContent = 'center';
+  style.backgroundColor = PLACEHOLDER_LOOK.background;
+  style.borderRadius = `${TILE_CORNER_RADIUS}px`;
+  style.boxShadow = TILE_SHADOW;
+  // Clips the shimmer band to the rounded tile; the tile's own shadow stays visible.
+  style.overflow = 'hidden';
+  return face;
+});
+
+/** The band likewise, resting off the tile. */
+const newBand = copiesOf(() => {
+  const band = document.createElement('span');
+  band.setAttribute('aria-hidden', 'true');
+  Object.assign(band.style, BAND_STYLE);
+  return band;
+});
 
 /**
  * One tile's face: a rounded square in the colour of its value with the value on it. A spawned
@@ -153,7 +155,7 @@ export class TileWidget {
   private readonly _text = this.element.firstChild as Text;
   /** The shine, there while the tile shimmers and for as long as it stays flagged broken. */
   private _band: HTMLSpanElement | null = null;
-  private _shown: Shown | null = null;
+  private readonly _shown: Shown = { ...PLACEHOLDER_LOOK };
   private _carried: TileAnimation | null = null;
   private _running: Animation | null = null;
 
@@ -175,29 +177,21 @@ export class TileWidget {
 
   private _drawLook(value: number, size: number): void {
     const style = this.element.style;
-    const fontSize = `${size * TILE_TEXT_SCALE}px`;
-    const color = tileTextColor(value);
-    const background = tileBackground(value);
     const shown = this._shown;
-    if (!shown) {
-      style.fontSize = fontSize;
-      style.color = color;
-      style.width = style.height = `${size}px`;
-      style.backgroundColor = background;
-      this._text.data = String(value);
-      this._shown = { value, size, fontSize, color, background };
-      return;
-    }
+    // NaN never equals a value, so the first draw always writes the text.
     if (shown.value !== value) {
       shown.value = value;
       this._text.data = String(value);
     }
+    const fontSize = `${size * TILE_TEXT_SCALE}px`;
     if (shown.fontSize !== fontSize) style.fontSize = shown.fontSize = fontSize;
+    const color = tileTextColor(value);
     if (shown.color !== color) style.color = shown.color = color;
     if (shown.size !== size) {
       shown.size = size;
       style.width = style.height = `${size}px`;
     }
+    const background = tileBackground(value);
     if (shown.background !== background) style.backgroundColor = shown.background = background;
   }
 

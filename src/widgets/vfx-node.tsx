@@ -3,6 +3,7 @@ import { render, type ComponentChildren, type CSSProperties } from 'preact';
 import { OUTFIT } from '../config/app-theme';
 import { Colors } from '../config/palette';
 import { Icon } from '../toolkit/icon';
+import { copiesOf } from '../toolkit/template';
 import { partsOf, playVfxAnimation } from './vfx-play';
 import { VFX_RECIPES, type VfxKind, type VfxPart } from './vfx-recipes';
 
@@ -55,35 +56,35 @@ function contentOf(kind: VfxKind): Partial<Record<VfxPart, ComponentChildren>> {
   }
 }
 
-const templates = new Map<VfxKind, HTMLElement>();
-
 /**
  * One effect in its cell box, not clipped. A part fills the box in two layers, because scale
  * and offset both animate `transform` with different timings: the outer one moves and fades,
  * the inner one scales about the centre. Parts come in drawing order, a later over an earlier.
  */
-function templateOf(kind: VfxKind): HTMLElement {
-  let template = templates.get(kind);
-  if (!template) {
-    const content = contentOf(kind);
-    const holder = document.createElement('div');
-    render(
-      <div data-vfx={kind} style={{ position: 'absolute' }}>
-        {partsOf(VFX_RECIPES[kind]).map(([part]) => (
-          <div key={part} data-layer="outer" style={FILL_STYLE}>
-            <div data-layer="inner" style={CENTRED_FILL_STYLE}>
-              {content[part]}
-            </div>
+function drawTemplate(kind: VfxKind): HTMLElement {
+  const content = contentOf(kind);
+  const holder = document.createElement('div');
+  render(
+    <div data-vfx={kind} style={{ position: 'absolute' }}>
+      {partsOf(VFX_RECIPES[kind]).map(([part]) => (
+        <div key={part} data-layer="outer" style={FILL_STYLE}>
+          <div data-layer="inner" style={CENTRED_FILL_STYLE}>
+            {content[part]}
           </div>
-        ))}
-      </div>,
-      holder,
-    );
-    template = holder.firstElementChild as HTMLElement;
-    templates.set(kind, template);
-  }
-  return template;
+        </div>
+      ))}
+    </div>,
+    holder,
+  );
+  return holder.firstElementChild as HTMLElement;
 }
+
+/** Each kind's elements, copied from its template. */
+const NEW_EFFECT: Record<VfxKind, () => HTMLElement> = {
+  floatingText: copiesOf(() => drawTemplate('floatingText')),
+  clear: copiesOf(() => drawTemplate('clear')),
+  rescue: copiesOf(() => drawTemplate('rescue')),
+};
 
 /**
  * An effect's elements and the animations started on them, kept while the element waits in the
@@ -99,7 +100,7 @@ export class VfxNode {
   private readonly _text: HTMLElement | null;
 
   constructor(readonly kind: VfxKind) {
-    this.root = templateOf(kind).cloneNode(true) as HTMLElement;
+    this.root = NEW_EFFECT[kind]();
     this._text = kind === 'floatingText' ? this.root.querySelector('span') : null;
   }
 

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Tile } from '../../models/tile';
 import { useReadGame } from '../../providers/root-provision';
+import { copiesOf } from '../../toolkit/template';
 import { TileWidget } from '../../widgets/tile-widget';
 
 /** How long a tile takes to slide to its new cell. */
@@ -187,31 +188,25 @@ export class TileLayer {
 }
 
 /**
- * A slot as first drawn, before its tile is known: every slot is a copy of it, which costs the
- * browser one copy of a parsed style instead of eight style writes in the input's handler. The
- * tile's own values hold placeholders, overwritten in place when the slot is made.
+ * A slot as first drawn, before its tile is known: every slot is a copy of it. The tile's own
+ * values hold placeholders, overwritten in place when the slot is made.
  */
-let slotTemplate: HTMLDivElement | undefined;
-
-function newSlot(): HTMLDivElement {
-  if (!slotTemplate) {
-    const slot = document.createElement('div');
-    slot.className = 'tile-slot';
-    slot.setAttribute('aria-hidden', 'true');
-    slot.setAttribute('data-tile-id', '');
-    const style = slot.style;
-    style.position = 'absolute';
-    style.left = '0';
-    style.top = '0';
-    style.width = '0px';
-    style.height = '0px';
-    style.zIndex = '0';
-    style.transform = 'none';
-    style.transition = SLIDE_TRANSITION;
-    slotTemplate = slot;
-  }
-  return slotTemplate.cloneNode() as HTMLDivElement;
-}
+const newSlot = copiesOf(() => {
+  const slot = document.createElement('div');
+  slot.className = 'tile-slot';
+  slot.setAttribute('aria-hidden', 'true');
+  slot.setAttribute('data-tile-id', '');
+  const style = slot.style;
+  style.position = 'absolute';
+  style.left = '0';
+  style.top = '0';
+  style.width = '0px';
+  style.height = '0px';
+  style.zIndex = '0';
+  style.transform = 'none';
+  style.transition = SLIDE_TRANSITION;
+  return slot;
+});
 
 function translate(tile: Tile, step: number): string {
   return `translate(${tile.x * step}px, ${tile.y * step}px)`;
