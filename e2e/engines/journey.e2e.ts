@@ -102,6 +102,26 @@ async function boardChanges(page: EnginePage, before: string, ms: number): Promi
   return false;
 }
 
+const BOARD_AND_FIGURES = `JSON.stringify([${BOARD_STATE}, ${SCORE}, ${BEST_IN_GAME}])`;
+
+/**
+ * Waits until the board and its figures have stood still for `quietMs`. A key press the browser
+ * delivers late still moves the board after the check that followed it gave up, so figures read
+ * before this may be a move behind the game.
+ */
+async function boardSettles(page: EnginePage, quietMs = 600, timeoutMs = 10_000) {
+  const until = Date.now() + timeoutMs;
+  let last = await page.evaluate<string>(BOARD_AND_FIGURES);
+  let since = Date.now();
+  while (Date.now() < until) {
+    await sleep(50);
+    const now = await page.evaluate<string>(BOARD_AND_FIGURES);
+    if (now !== last) [last, since] = [now, Date.now()];
+    else if (Date.now() - since >= quietMs) return;
+  }
+  assert.fail(`${page.engine}: the board kept changing for ${timeoutMs} ms (last: ${last})`);
+}
+
 /** Starts recording the kind of every pointer pressed on the page (mouse, touch, pen). */
 const RECORD_POINTERS = `(() => {
   window.__enginesPointers = [];
@@ -218,6 +238,7 @@ function journey(engine: string, open: () => Promise<EnginePage>, extraChecks?: 
           'the game went on until it scored',
         );
       }
+      await boardSettles(page);
       const score = await page.evaluate<number>(SCORE);
       assert.ok(score > 0, `${engine}: a score above 0 after playing (score ${score})`);
       bestBeforeReload = await page.evaluate<number>(BEST_IN_GAME);
