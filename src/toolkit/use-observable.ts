@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { beforeNextFrame, drawsFrames } from './frame-queue';
 import type { Observable } from './observable';
 
 /**
@@ -20,43 +21,6 @@ export function useObservable<T extends Observable>(holder: T): T {
   }, [holder]);
 
   return holder;
-}
-
-/** The looks waiting for the next frame, of every view; one frame request serves them all. */
-const frameChecks = new Set<() => void>();
-let frameRequest: number | undefined;
-
-function runFrameChecks(): void {
-  frameRequest = undefined;
-  const checks = [...frameChecks];
-  frameChecks.clear();
-  for (const check of checks) {
-    try {
-      check();
-    } catch (error) {
-      // A failing view spoils only its own look, as it would with a frame of its own.
-      queueMicrotask(() => {
-        throw error;
-      });
-    }
-  }
-}
-
-/**
- * Runs `check` just before the next frame, once however often it is asked. A move notifies the
- * handful of views that wait for the frame: asking the browser for a frame per view would cost
- * more than their looks do.
- */
-function checkBeforeFrame(check: () => void): void {
-  frameChecks.add(check);
-  frameRequest ??= requestAnimationFrame(runFrameChecks);
-}
-
-/** Drops a look that has not run yet; the frame request goes too when no other look waits. */
-function dropFrameCheck(check: () => void): void {
-  if (!frameChecks.delete(check) || frameChecks.size > 0 || frameRequest === undefined) return;
-  cancelAnimationFrame(frameRequest);
-  frameRequest = undefined;
 }
 
 /**
@@ -84,14 +48,16 @@ export function useObservableValue<T extends Observable, V>(
       const { select, value } = latest.current;
       if (!Object.is(select(holder), value)) setTick((tick) => tick + 1);
     };
-    const inFrame = beforeFrame && typeof requestAnimationFrame === 'function';
-    const onChange = inFrame ? () => checkBeforeFrame(check) : check;
+    // A page without a frame clock looks at once, as without `beforeFrame`.
+    let dropLook: (() => void) | undefined;
+    const onChange =
+      beforeFrame && drawsFrames() ? () => (dropLook = beforeNextFrame(check)) : check;
     holder.addListener(onChange);
     // A change between the render and this effect would otherwise be missed.
     check();
     return () => {
       holder.removeListener(onChange);
-      if (inFrame) dropFrameCheck(check);
+      dropLook?.();
     };
   }, [holder, beforeFrame]);
 
