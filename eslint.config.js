@@ -75,8 +75,11 @@ const layerRules = [
         'toolkit',
         'l10n',
       ]);
-      // The root provision hands the holders to views through a context and a view hook.
-      rule.patterns.push(onlyFiles('toolkit', ['observable', 'event-channel', 'use-observable']));
+      // The root provision hands the holders to views through a context and a view hook; the
+      // best score's writes wait for the page's one frame request.
+      rule.patterns.push(
+        onlyFiles('toolkit', ['observable', 'event-channel', 'use-observable', 'frame-queue']),
+      );
       return rule;
     })(),
   },

@@ -121,6 +121,7 @@ describe('best-score raises on the page', () => {
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
       frames.push(callback),
     );
+    vi.stubGlobal('cancelAnimationFrame', () => {});
     const store = new MemoryPreferencesStore({ high_score: '100' });
     return { frames, doc, win, store, batchedStore: frameBatchedRaises(store) };
   }

@@ -1,16 +1,18 @@
 import type { PreferencesStore } from '../platform/preferences';
+import { beforeNextFrame } from '../toolkit/frame-queue';
 
 /** Runs the writes that waited: once per frame, or when the page goes away. */
 type Flush = () => void;
 
 /**
- * The next frame while the page is shown; a hidden page draws no frames, so there the next task
- * writes instead.
+ * The next frame while the page is shown (the next task without a frame clock); a hidden page
+ * draws no frames, so there the next task writes instead. Returns a function that drops the
+ * write if it has not run.
  */
-function nextFrameOrTask(flush: Flush): void {
-  const hidden = globalThis.document?.visibilityState === 'hidden';
-  if (!hidden && typeof requestAnimationFrame === 'function') requestAnimationFrame(flush);
-  else setTimeout(flush, 0);
+function nextFrameOrTask(flush: Flush): () => void {
+  if (globalThis.document?.visibilityState !== 'hidden') return beforeNextFrame(flush);
+  const timer = setTimeout(flush, 0);
+  return () => clearTimeout(timer);
 }
 
 /** A page being closed, reloaded or sent to the background writes what still waits, at once. */
@@ -38,16 +40,20 @@ interface Waiter {
  */
 export function frameBatchedRaises(
   store: PreferencesStore,
-  schedule: (flush: Flush) => void = nextFrameOrTask,
+  schedule: (flush: Flush) => (() => void) | undefined = nextFrameOrTask,
   onLeave: (flush: Flush) => void = onPageLeave,
 ): PreferencesStore {
   const raise = store.raiseInt?.bind(store);
   if (!raise) return store;
   const pending = new Map<string, { value: number; waiters: Waiter[] }>();
   let scheduled = false;
+  /** Drops the scheduled flush: a page going away writes before it comes. */
+  let unschedule: (() => void) | undefined;
 
   const flush: Flush = () => {
     scheduled = false;
+    unschedule?.();
+    unschedule = undefined;
     const batch = [...pending];
     pending.clear();
     for (const [key, { value, waiters }] of batch) {
@@ -81,7 +87,7 @@ export function frameBatchedRaises(
         }
         if (!scheduled) {
           scheduled = true;
-          schedule(flush);
+          unschedule = schedule(flush);
         }
       }),
   };

@@ -5,6 +5,7 @@ import { Sizes } from '../config/palette';
 import { GameEventType, type GameEvent } from '../models/game-event';
 import type { GameProvider } from '../providers/game-provider';
 import type { Subscription } from '../toolkit/event-channel';
+import { beforeNextFrame } from '../toolkit/frame-queue';
 import { useReducedMotion } from '../toolkit/motion';
 import { VfxNode } from './vfx-node';
 import { VFX_RECIPES, type VfxKind } from './vfx-recipes';
@@ -162,12 +163,10 @@ class VfxOverlayState {
   }
 }
 
+/** Without a frame clock, a frame's time stands in for the next frame. */
+const FALLBACK_FRAME_MS = 16;
+
 /** Calls `callback` just before the next frame is drawn; returns a cancel function. */
 function atNextFrame(callback: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(callback);
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(callback, 16);
-  return () => clearTimeout(id);
+  return beforeNextFrame(callback, FALLBACK_FRAME_MS);
 }

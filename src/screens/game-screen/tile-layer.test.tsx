@@ -135,6 +135,54 @@ describe('TileLayer', () => {
     expect(slots()).toHaveLength(1);
   });
 
+  it('draws a deferred board just before the frame, in its state then, faces in the same frame', () => {
+    const a = tile(1, 2, 0, 0);
+    const b = tile(2, 4, 1, 0);
+    draw([a, b]);
+    let tiles = [a, b];
+    let size: readonly [number, number] = [CELL, STEP];
+    const look = () => [tiles, ...size] as const;
+
+    a.x = 2;
+    a.value = 8;
+    layer.drawBeforeFrame(look);
+    const spawned = tile(3, 2, 0, 3);
+    tiles = [b, a, spawned];
+    layer.drawBeforeFrame(look);
+    // Nothing written in the handler; one frame asked for.
+    expect(slotOf(a).style.transform).toBe('translate(0px, 0px)');
+    expect(slotOf(a).textContent).toBe('2');
+    expect(slots()).toHaveLength(2);
+    expect(frames).toHaveLength(1);
+
+    frame();
+    expect(frames).toHaveLength(0);
+    expect(slotOf(a).style.transform).toBe('translate(160px, 0px)');
+    expect(slotOf(a).style.transition).toBe('transform 100ms ease-in-out');
+    expect([slotOf(b).style.zIndex, slotOf(a).style.zIndex]).toEqual(['0', '1']);
+    expect(slotOf(a).textContent).toBe('8');
+    expect(slotOf(spawned).style.transform).toBe('translate(0px, 240px)');
+    expect(slotOf(spawned).textContent).toBe('2');
+
+    // A new board size meanwhile is drawn at once; the frame's draw keeps it resting.
+    b.y = 2;
+    layer.drawBeforeFrame(look);
+    size = [50, 60];
+    layer.draw(tiles, ...size);
+    expect(slotOf(b).style.transform).toBe('translate(60px, 120px)');
+    frame();
+    expect(slotOf(b).style.transition).toBe('none');
+    expect(slotOf(b).style.transform).toBe('translate(60px, 120px)');
+    expect((slotOf(b).firstElementChild as HTMLElement).style.width).toBe('50px');
+  });
+
+  it('draws no deferred board after dispose', () => {
+    layer.drawBeforeFrame(() => [[tile(1, 2, 0, 0)], CELL, STEP]);
+    layer.dispose();
+    frame();
+    expect(plane.children).toHaveLength(0);
+  });
+
   it('renders nothing after dispose, even a face that was waiting', () => {
     layer.draw([tile(1, 2, 0, 0)], CELL, STEP);
     layer.dispose();

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Tile } from '../../models/tile';
 import { useReadGame } from '../../providers/root-provision';
+import { beforeNextFrame } from '../../toolkit/frame-queue';
 import { copiesOf } from '../../toolkit/template';
 import { TileWidget } from '../../widgets/tile-widget';
 
@@ -30,10 +31,11 @@ interface DrawnTile {
 /** Runs a callback before the next frame is drawn. */
 export type FrameScheduler = (callback: () => void) => void;
 
-const beforeNextFrame: FrameScheduler = (callback) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(callback);
-  else setTimeout(callback, 0);
-};
+/** The page's one frame request; without a frame clock, the next task. */
+const nextFrame: FrameScheduler = (callback) => void beforeNextFrame(callback, 0);
+
+/** What a deferred draw reads when its frame comes: the tiles, the cell size and the step. */
+export type BoardLook = () => readonly [tiles: readonly Tile[], cell: number, step: number];
 
 /**
  * The tiles, drawn straight into the board's plane: one long-lived slot per tile object, whose
@@ -41,9 +43,11 @@ const beforeNextFrame: FrameScheduler = (callback) => {
  * `TileWidget` of plain DOM, drawn again only when its value, its flags or the cell size change,
  * so a move costs a few style writes and no component render.
  *
- * Positions are written at once; faces (and the grow-in or shimmer they start) are drawn just
+ * `draw` writes positions at once; faces (and the grow-in or shimmer they start) are drawn just
  * before the next frame, the frame that first shows the move, so the input's handler does not
- * wait for them and nothing shows later than it would have. Changes within one frame are drawn
+ * wait for them and nothing shows later than it would have. `drawBeforeFrame` defers the
+ * positions to that frame too: a slide whose transform is written just before the frame starts
+ * in that same frame, as one written in the handler would. Changes within one frame are drawn
  * once, in their final state.
  *
  * Tiles keep one DOM position for their whole life (in the order they were first seen), so the
@@ -56,13 +60,26 @@ export class TileLayer {
   private _round = 0;
   /** Tiles whose face waits for the next frame. */
   private readonly _faces = new Set<Tile>();
+  /** The board to draw in full just before the next frame, if a draw waits for it. */
+  private _next: BoardLook | null = null;
   private _framePending = false;
   private _disposed = false;
 
   constructor(
     private readonly _plane: HTMLElement,
-    private readonly _schedule: FrameScheduler = beforeNextFrame,
+    private readonly _schedule: FrameScheduler = nextFrame,
   ) {}
+
+  /**
+   * Draws what `look` gives just before the next frame, with the faces: an input's handler
+   * only notes that the board changed. Many calls within one frame make one draw, of the
+   * board as it is then; a `draw` meanwhile (a new board size) writes at once, and the
+   * frame's draw finds nothing more to write.
+   */
+  drawBeforeFrame(look: BoardLook): void {
+    this._next = look;
+    this._requestFrame();
+  }
 
   /** Brings the slots in line with `tiles`, in list order, at this cell size and step. */
   draw(tiles: readonly Tile[], cell: number, step: number): void {
@@ -93,13 +110,24 @@ export class TileLayer {
 
   private _renderFace(tile: Tile): void {
     this._faces.add(tile);
-    if (this._framePending) return;
-    this._framePending = true;
-    this._schedule(() => this._renderFaces());
+    this._requestFrame();
   }
 
-  private _renderFaces(): void {
-    this._framePending = false;
+  private _requestFrame(): void {
+    if (this._framePending) return;
+    this._framePending = true;
+    this._schedule(this._renderFrame);
+  }
+
+  private readonly _renderFrame = () => {
+    const next = this._next;
+    this._next = null;
+    try {
+      // Still marked pending, so the faces this draw changes are rendered below, in this frame.
+      if (next && !this._disposed) this.draw(...next());
+    } finally {
+      this._framePending = false;
+    }
     if (this._disposed) return;
     for (const tile of this._faces) {
       const drawn = this._drawn.get(tile);
@@ -112,7 +140,7 @@ export class TileLayer {
       face.draw(tile, drawn.cell);
     }
     this._faces.clear();
-  }
+  };
 
   private _create(tile: Tile, index: number, cell: number, step: number): DrawnTile {
     const slot = newSlot();
@@ -214,8 +242,8 @@ function translate(tile: Tile, step: number): string {
 
 /**
  * The tiles of the game in their own plane (a box of no size of its own: the slots sit on the
- * board's plane as if they were its children). They follow the engine's every change in the
- * same task, so a move is on screen in the frame after its input.
+ * board's plane as if they were its children). They follow the engine's every change just
+ * before the next frame, so a move is on screen in the frame after its input.
  */
 export function BoardTiles(props: { cell: number; step: number }) {
   const game = useReadGame();
@@ -227,8 +255,10 @@ export function BoardTiles(props: { cell: number; step: number }) {
   useLayoutEffect(() => {
     const drawn = new TileLayer(plane.current!);
     layer.current = drawn;
-    const draw = () => drawn.draw(game.tiles, size.current.cell, size.current.step);
-    draw();
+    const look: BoardLook = () => [game.tiles, size.current.cell, size.current.step];
+    drawn.draw(...look());
+    // The engine changes the board inside the input's handler; the slots follow at the frame.
+    const draw = () => drawn.drawBeforeFrame(look);
     game.addListener(draw);
     return () => {
       game.removeListener(draw);
