@@ -205,6 +205,9 @@ const newSlot = copiesOf(() => {
   style.zIndex = '0';
   style.transform = 'none';
   style.transition = SLIDE_TRANSITION;
+  // A face drawn or redrawn inside lays out its slot alone. Not paint: the face's shadow and its
+  // grow-in reach past the slot.
+  style.contain = 'layout size style';
   return slot;
 });
 
