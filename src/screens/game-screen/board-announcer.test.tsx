@@ -1,10 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, within } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { AppLocalizationsEn } from '../../l10n/app-localizations-en';
+import { AppLocalizationsVi } from '../../l10n/app-localizations-vi';
+import { AppLocalizationsContext } from '../../l10n/localizations-context';
 import { SwipeDirection } from '../../models/tile';
 import { useWatchGame } from '../../providers/root-provision';
-import { layBoard, makeGame } from '../../providers/game-test-kit';
-import { BoardGrid, ScoreAnnouncer } from './board-announcer';
+import { boardRows, layBoard, makeGame } from '../../providers/game-test-kit';
+import { BoardGrid, GameBoardGrid, ScoreAnnouncer } from './board-announcer';
 import { renderWithGame } from '../screen-test-kit';
 
 afterEach(cleanup);
@@ -40,6 +45,68 @@ describe('the board for screen readers', () => {
       expect(cells.filter((c) => c === empty)).toHaveLength(13);
     },
   );
+
+  it('follows the game by itself, writing only the cells whose text changed, in the language shown', async () => {
+    const { game, random } = await makeGame();
+    layBoard(game, ['2 2 . .', '. 8 . .', '. . . .', '4 . . .']);
+    let setTexts: (texts: AppLocalizations) => void = () => {};
+    function Switchable() {
+      const [texts, set] = useState<AppLocalizations>(new AppLocalizationsEn());
+      setTexts = set;
+      return (
+        <AppLocalizationsContext.Provider value={texts}>
+          <GameBoardGrid />
+        </AppLocalizationsContext.Provider>
+      );
+    }
+    renderWithGame(game, <Switchable />);
+    const cells = () => screen.getAllByRole('gridcell');
+    const texts = () => cells().map((cell) => cell.textContent);
+    const asRows = (values: (string | null)[]) =>
+      [0, 4, 8, 12].map((i) =>
+        values
+          .slice(i, i + 4)
+          .map((v) => (v === 'empty' || v === 'trống' ? '.' : v))
+          .join(' '),
+      );
+    expect(asRows(texts())).toEqual(boardRows(game));
+    const nodes = cells().map((cell) => cell.firstChild);
+    expect(cells().every((cell) => cell.childNodes.length === 1)).toBe(true);
+
+    const written: Node[] = [];
+    const observer = new MutationObserver((records) =>
+      written.push(...records.map((record) => record.target)),
+    );
+    observer.observe(screen.getByRole('grid'), {
+      subtree: true,
+      characterData: true,
+      childList: true,
+    });
+    const before = texts();
+    random.script(0, 0);
+    await act(async () => {
+      game.move(SwipeDirection.left);
+      // The grid looks at the board just before the next frame.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    observer.disconnect();
+    const after = texts();
+    expect(asRows(after)).toEqual(boardRows(game));
+    const changed = after.flatMap((text, i) => (text === before[i] ? [] : [i]));
+    expect(changed.length).toBeGreaterThan(0);
+    // The same text nodes, and a write for each changed cell only.
+    expect(cells().map((cell) => cell.firstChild)).toEqual(nodes);
+    expect(new Set(written)).toEqual(new Set(changed.map((i) => nodes[i])));
+
+    await act(() => setTexts(new AppLocalizationsVi()));
+    expect(screen.getByRole('grid', { name: 'Bàn cờ' })).toBeTruthy();
+    expect(texts().filter((t) => t === 'trống')).toHaveLength(
+      after.filter((t) => t === 'empty').length,
+    );
+    expect(texts().filter((t) => t === 'empty')).toHaveLength(0);
+    expect(asRows(texts())).toEqual(boardRows(game));
+  });
 
   it('speaks the score after each move, and the end of the game, never the opening state', async () => {
     const { game, random } = await makeGame();

@@ -1,66 +1,124 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import type { Tile } from '../../models/tile';
+import { useReadGame } from '../../providers/root-provision';
 import { BOARD_SIZE, CELL_COUNT } from '../../rules/game-state';
+import { beforeNextFrame, drawsFrames } from '../../toolkit/frame-queue';
 import { memo } from '../../toolkit/memo';
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  margin: '-1px',
-  padding: '0',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: '0',
-} as const;
+import styles from './board-announcer.module.css';
 
 /**
- * The board for assistive technology: a grid of 16 cells, each labelled with its tile's value
- * or as empty, in reading order. The drawn tiles are hidden from it, as they move about.
+ * The 16 cells' texts, in reading order: each cell holds one text node, written only when the
+ * cell's value (or, for an empty cell, the words for it) changed, so a move costs a write per
+ * changed cell and no render.
  */
-export function BoardGrid(props: { tiles: readonly Tile[] }) {
-  return <GridCells values={gridValues(props.tiles)} />;
-}
+class GridTexts {
+  private _texts: Text[] = [];
+  /** What each cell shows: its tile's value, null when empty. */
+  private readonly _shown = new Array<number | null>(CELL_COUNT).fill(null);
+  /** The values of the board being shown, reused from one look to the next. */
+  private readonly _next = new Array<number | null>(CELL_COUNT).fill(null);
+  private _emptyText = '';
 
-/** The cells as one text of 16 comma-separated values (empty for an empty cell). */
-export function gridValues(tiles: readonly Tile[]): string {
-  const values: string[] = new Array<string>(CELL_COUNT).fill('');
-  for (const tile of tiles) values[tile.y * BOARD_SIZE + tile.x] = String(tile.value);
-  return values.join(',');
+  /** Takes over the cells of `grid`, in document order. */
+  attach(grid: HTMLElement): void {
+    this._texts = Array.from(grid.querySelectorAll('[role="gridcell"]'), (cell, i) => {
+      const text = document.createTextNode(this._textOf(this._shown[i]));
+      cell.appendChild(text);
+      return text;
+    });
+  }
+
+  /** The words for an empty cell, in the player's language. */
+  setEmptyText(emptyText: string): void {
+    if (emptyText === this._emptyText) return;
+    this._emptyText = emptyText;
+    this._texts.forEach((text, i) => {
+      if (this._shown[i] === null) text.data = emptyText;
+    });
+  }
+
+  show(tiles: readonly Tile[]): void {
+    const next = this._next;
+    next.fill(null);
+    for (const tile of tiles) next[tile.y * BOARD_SIZE + tile.x] = tile.value;
+    this._texts.forEach((text, i) => {
+      if (next[i] === this._shown[i]) return;
+      this._shown[i] = next[i];
+      text.data = this._textOf(next[i]);
+    });
+  }
+
+  private _textOf(value: number | null): string {
+    return value === null ? this._emptyText : String(value);
+  }
 }
 
 /** The row (or column) numbers of the board, from 0. */
 const LINES = Array.from({ length: BOARD_SIZE }, (_, i) => i);
 
-/** The grid from the text of its cells, so a move that leaves them is skipped. */
-export const GridCells = memo(function GridCells(props: { values: string }) {
+/**
+ * The board for assistive technology: a grid of 16 cells, each labelled with its tile's value
+ * or as empty, in reading order. The drawn tiles are hidden from it, as they move about.
+ *
+ * Preact draws the grid, its rows and its cells (again only for another language); the cells'
+ * texts are `cells`' own.
+ */
+const GridFrame = memo(function GridFrame(props: { cells: GridTexts }) {
   const texts = useAppLocalizations();
-  const values = props.values.split(',');
+  const grid = useRef<HTMLDivElement>(null);
+  const { cells } = props;
+  useLayoutEffect(() => cells.attach(grid.current!), [cells]);
+  useLayoutEffect(() => cells.setEmptyText(texts.emptyCell), [cells, texts]);
   return (
     <div
+      ref={grid}
       role="grid"
       aria-label={texts.board}
       aria-rowcount={BOARD_SIZE}
       aria-colcount={BOARD_SIZE}
-      style={visuallyHidden}
+      class={`${styles.visuallyHidden} ${styles.grid}`}
     >
       {LINES.map((y) => (
         <div role="row" key={y} aria-label={texts.boardRow(y + 1)} aria-rowindex={y + 1}>
-          {LINES.map((x) => {
-            const value = values[y * BOARD_SIZE + x];
-            return (
-              <div role="gridcell" key={x} aria-colindex={x + 1}>
-                {value ? value : texts.emptyCell}
-              </div>
-            );
-          })}
+          {LINES.map((x) => (
+            <div role="gridcell" key={x} aria-colindex={x + 1} />
+          ))}
         </div>
       ))}
     </div>
   );
 });
+
+/** The grid showing `tiles`. */
+export function BoardGrid(props: { tiles: readonly Tile[] }) {
+  const [cells] = useState(() => new GridTexts());
+  useLayoutEffect(() => cells.show(props.tiles));
+  return <GridFrame cells={cells} />;
+}
+
+/**
+ * The grid of the game being played. It follows the game by itself, looking at the board just
+ * before each frame, so a move's handler never writes it and several changes within one frame
+ * cost one look.
+ */
+export function GameBoardGrid() {
+  const game = useReadGame();
+  const [cells] = useState(() => new GridTexts());
+  useLayoutEffect(() => {
+    const show = () => cells.show(game.tiles);
+    show();
+    // A page without a frame clock looks at once.
+    let dropLook: (() => void) | undefined;
+    const onChange = drawsFrames() ? () => (dropLook = beforeNextFrame(show)) : show;
+    game.addListener(onChange);
+    return () => {
+      game.removeListener(onChange);
+      dropLook?.();
+    };
+  }, [game, cells]);
+  return <GridFrame cells={cells} />;
+}
 
 /**
  * A polite live region: the score after each move, and the end of the game when it comes.
@@ -81,7 +139,12 @@ export function ScoreAnnouncer(props: { score: number; isGameOver: boolean; move
     );
   }, [score, isGameOver, moves, texts]);
   return (
-    <div aria-live="polite" aria-atomic="true" data-testid="score-announcer" style={visuallyHidden}>
+    <div
+      aria-live="polite"
+      aria-atomic="true"
+      data-testid="score-announcer"
+      class={styles.visuallyHidden}
+    >
       {message}
     </div>
   );

@@ -3,7 +3,7 @@ import { Colors, withOpacity } from '../../config/palette';
 import { BOARD_SIZE, CELL_COUNT } from '../../rules/game-state';
 import { useObservableValue } from '../../toolkit/use-observable';
 import { VfxOverlay } from '../../widgets/vfx-overlay';
-import { GridCells, gridValues } from './board-announcer';
+import { GameBoardGrid } from './board-announcer';
 import { GameOverPanel } from './game-over-panel';
 import type { BoardGeometry } from './game-layout';
 import { memo } from '../../toolkit/memo';
@@ -65,7 +65,7 @@ function BoardContent(props: { cell: number; step: number }) {
       <div class={styles.effects}>
         <Effects cellSize={cell} />
       </div>
-      <ScreenReaderBoard />
+      <GameBoardGrid />
       {isGameOver && <GameOverPanel hasRevived={hasRevived} />}
     </>
   );
@@ -73,11 +73,3 @@ function BoardContent(props: { cell: number; step: number }) {
 
 /** The effects follow the engine's events themselves; a move alone gives them nothing to do. */
 const Effects = memo(VfxOverlay);
-
-/** The grid for screen readers, rendered again only when a cell's text changes. */
-function ScreenReaderBoard() {
-  const game = useReadGame();
-  // Looked at just before each frame, so a move's handler never renders it.
-  const values = useObservableValue(game, (g) => gridValues(g.tiles), { beforeFrame: true });
-  return <GridCells values={values} />;
-}

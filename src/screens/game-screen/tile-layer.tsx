@@ -233,17 +233,22 @@ const newSlot = copiesOf(() => {
   style.zIndex = '0';
   style.transform = 'none';
   style.transition = SLIDE_TRANSITION;
+  // A face drawn or redrawn inside lays out its slot alone. Not paint: the face's shadow and its
+  // grow-in reach past the slot.
+  style.contain = 'layout size style';
   return slot;
 });
+
+const TILE_PLANE = { position: 'absolute', inset: 0 } as const;
 
 function translate(tile: Tile, step: number): string {
   return `translate(${tile.x * step}px, ${tile.y * step}px)`;
 }
 
 /**
- * The tiles of the game in their own plane (a box of no size of its own: the slots sit on the
- * board's plane as if they were its children). They follow the engine's every change just
- * before the next frame, so a move is on screen in the frame after its input.
+ * The tiles of the game in their own plane, a box over the whole board's plane that holds the
+ * slots' positions. They follow the engine's every change just before the next frame, so a move
+ * is on screen in the frame after its input.
  */
 export function BoardTiles(props: { cell: number; step: number }) {
   const game = useReadGame();
@@ -272,5 +277,8 @@ export function BoardTiles(props: { cell: number; step: number }) {
     layer.current?.draw(game.tiles, cell, step);
   }, [game, cell, step]);
 
-  return <div ref={plane} style={{ display: 'contents' }} />;
+  // The slots' containing block, inside the board's contained plane: a tile coming or going then
+  // lays out the plane alone (were the contained plane the slots' own containing block, Chromium
+  // would lay out the whole page for it). No z-index, so the slots stack with the plane's others.
+  return <div ref={plane} style={TILE_PLANE} />;
 }
