@@ -16,7 +16,7 @@ import styles from './stats-row.module.css';
 const RED = Colors.red;
 const RED_TEXT = `var(--text-red, ${RED})`; // darker where more contrast is asked for
 const BEST_TEXT = `var(--text-orange, ${Colors.orange})`; // likewise, for the best score
-/** The spoken score follows the game just before each frame, so a move's handler never renders it. */
+/** The spoken score follows the game just before each frame, not inside a move's handler. */
 const BEFORE_FRAME = { beforeFrame: true };
 const CARD_SHADOW = `0 4px 10px ${withOpacity(Colors.black, 12)}`;
 
