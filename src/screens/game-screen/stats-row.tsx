@@ -1,10 +1,13 @@
+import { createRef } from 'preact';
 import { useState } from 'preact/hooks';
 import trophy from '@material-symbols/svg-400/rounded/trophy.svg?raw';
+import type { GameProvider } from '../../providers/game-provider';
 import { useReadGame } from '../../providers/root-provision';
 import { AppTheme } from '../../config/app-theme';
 import { Colors, withOpacity } from '../../config/palette';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { Icon } from '../../toolkit/icon';
+import { useFrameLook } from '../../toolkit/use-frame-look';
 import { useObservableValue } from '../../toolkit/use-observable';
 import { ScoreAnnouncer } from './board-announcer';
 import { pressure } from './game-layout';
@@ -13,7 +16,7 @@ import styles from './stats-row.module.css';
 const RED = Colors.red;
 const RED_TEXT = `var(--text-red, ${RED})`; // darker where more contrast is asked for
 const BEST_TEXT = `var(--text-orange, ${Colors.orange})`; // likewise, for the best score
-/** The figures follow the game just before each frame, so a move's handler never renders them. */
+/** The spoken score follows the game just before each frame, not inside a move's handler. */
 const BEFORE_FRAME = { beforeFrame: true };
 const CARD_SHADOW = `0 4px 10px ${withOpacity(Colors.black, 12)}`;
 
@@ -29,16 +32,79 @@ const labelStyle = {
   textOverflow: 'ellipsis',
 } as const;
 
+/** What the cards show of the game. */
+interface Shown {
+  score: number;
+  best: number;
+  tileCount: number;
+}
+
+function shownOf(game: GameProvider): Shown {
+  return { score: game.score, best: game.highScore, tileCount: game.tiles.length };
+}
+
 /**
- * Score, best score and the pressure gauge. Each card reads only its own figures and renders
- * again only when they change, not on every move.
+ * The cards' figures, kept out of Preact's diff: Preact draws them once, from the game as it
+ * stood when the row appeared, and every later render (another language) draws those same first
+ * values, so it never writes them again. After that, a look just before the frame that follows
+ * a change writes only the figures that differ from what is shown; a move that changes none of
+ * them touches no DOM.
+ */
+class Figures {
+  readonly score = createRef<HTMLDivElement>();
+  readonly best = createRef<HTMLSpanElement>();
+  readonly pressure = createRef<HTMLSpanElement>();
+  readonly gauge = createRef<HTMLDivElement>();
+  readonly gaugeFill = createRef<HTMLDivElement>();
+  private readonly _shown: Shown;
+
+  constructor(readonly first: Readonly<Shown>) {
+    this._shown = { ...first };
+  }
+
+  look(game: GameProvider): void {
+    const shown = this._shown;
+    if (shown.score !== game.score) {
+      shown.score = game.score;
+      writeText(this.score.current, String(game.score));
+    }
+    if (shown.best !== game.highScore) {
+      shown.best = game.highScore;
+      writeText(this.best.current, String(game.highScore));
+    }
+    const tileCount = game.tiles.length;
+    if (shown.tileCount !== tileCount) {
+      shown.tileCount = tileCount;
+      const gauge = pressure(tileCount);
+      writeText(this.pressure.current, gauge.text);
+      this.gauge.current?.setAttribute('aria-valuenow', String(gaugePercent(gauge.fraction)));
+      this.gaugeFill.current?.style.setProperty('transform', gaugeTransform(gauge.fraction));
+    }
+  }
+}
+
+/** Replaces the text of an element whose one child is the text Preact first drew. */
+function writeText(element: Element | null, text: string): void {
+  const node = element?.firstChild;
+  if (node instanceof Text) node.data = text;
+}
+
+const gaugePercent = (fraction: number) => Math.trunc(fraction * 100);
+const gaugeTransform = (fraction: number) => `scaleX(${fraction})`;
+
+/**
+ * Score, best score and the pressure gauge. The cards render again only for another language;
+ * their figures follow the game through `Figures`, not through renders.
  */
 export function StatsRow({ className }: { className: string }) {
+  const game = useReadGame();
+  const [figures] = useState(() => new Figures(shownOf(game)));
+  useFrameLook(game, () => figures.look(game));
   return (
     <div class={`${styles.row} ${className}`} data-testid="stats">
       <LiveScore />
-      <ScoreCard />
-      <PressureCard />
+      <ScoreCard figures={figures} />
+      <PressureCard figures={figures} />
     </div>
   );
 }
@@ -56,11 +122,11 @@ function LiveScore() {
   return <ScoreAnnouncer score={score} isGameOver={isGameOver} moves={moved ? 1 : 0} />;
 }
 
-function ScoreCard() {
-  const game = useReadGame();
+function ScoreCard({ figures }: { figures: Figures }) {
   const texts = useAppLocalizations();
-  const score = useObservableValue(game, (g) => g.score, BEFORE_FRAME);
-  const highScore = useObservableValue(game, (g) => g.highScore, BEFORE_FRAME);
+  // As strings: Preact takes a text whose old value is the number 0 for a new one and writes it
+  // again on every render, which would undo the look's writes.
+  const { score, best } = figures.first;
   return (
     <div class={styles.card} style={CARD}>
       {/* A best score too long to share the line with the label moves under it, right-aligned. */}
@@ -69,33 +135,35 @@ function ScoreCard() {
         <span class={styles.best}>
           <Icon svg={trophy} size={14} color={Colors.amber} />
           <span
+            ref={figures.best}
             data-testid="best-score"
             style={{ ...AppTheme.body, fontSize: '12px', fontWeight: 700, color: BEST_TEXT }}
           >
-            {highScore}
+            {String(best)}
           </span>
         </span>
       </div>
       <div
+        ref={figures.score}
         data-testid="score"
         class={styles.score}
         style={{ ...AppTheme.display, fontSize: '24px', lineHeight: 1.2 }}
       >
-        {score}
+        {String(score)}
       </div>
     </div>
   );
 }
 
-function PressureCard() {
-  const game = useReadGame();
+function PressureCard({ figures }: { figures: Figures }) {
   const texts = useAppLocalizations();
-  const gauge = pressure(useObservableValue(game, (g) => g.tiles.length, BEFORE_FRAME));
+  const gauge = pressure(figures.first.tileCount);
   return (
     <div class={styles.card} style={CARD}>
       <div class={styles.pressureHead}>
         <span style={labelStyle}>{texts.pressure}</span>
         <span
+          ref={figures.pressure}
           data-testid="pressure"
           style={{ ...AppTheme.display, fontSize: '14px', color: RED_TEXT, lineHeight: 1.2 }}
         >
@@ -103,14 +171,19 @@ function PressureCard() {
         </span>
       </div>
       <div
+        ref={figures.gauge}
         role="progressbar"
         aria-label={texts.pressure}
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={Math.trunc(gauge.fraction * 100)}
+        aria-valuenow={gaugePercent(gauge.fraction)}
         class={styles.gauge}
       >
-        <div class={styles.gaugeFill} style={{ transform: `scaleX(${gauge.fraction})` }} />
+        <div
+          ref={figures.gaugeFill}
+          class={styles.gaugeFill}
+          style={{ transform: gaugeTransform(gauge.fraction) }}
+        />
       </div>
     </div>
   );
