@@ -45,6 +45,9 @@ export function LayerView({
   const layerClass = route.kind === 'dialog' ? styles.dialogLayer : styles.layer;
   const style: CSSProperties = {
     visibility: hidden ? 'hidden' : undefined,
+    // A covered page is not drawn, so its changes need no layout either (the menu's best score
+    // follows the game below the game page); it is laid out again when it is uncovered.
+    contentVisibility: hidden ? 'hidden' : undefined,
     pointerEvents: leaving === 'no' ? undefined : 'none',
   };
   const content = <RouteContext.Provider value={route}>{route.render()}</RouteContext.Provider>;
