@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { beforeNextFrame, drawsFrames } from './frame-queue';
 import type { Observable } from './observable';
 
@@ -14,7 +14,8 @@ export function useFrameLook(holder: Observable, look: () => void): void {
   const latest = useRef(look);
   latest.current = look;
 
-  useEffect(() => {
+  // Before the first paint, so the elements never show a state older than the holder's.
+  useLayoutEffect(() => {
     const run = () => latest.current();
     let dropLook: (() => void) | undefined;
     const onChange = drawsFrames() ? () => (dropLook = beforeNextFrame(run)) : run;

@@ -3,8 +3,8 @@ import { useAppLocalizations } from '../../l10n/localizations-context';
 import type { Tile } from '../../models/tile';
 import { useReadGame } from '../../providers/root-provision';
 import { BOARD_SIZE, CELL_COUNT } from '../../rules/game-state';
-import { beforeNextFrame, drawsFrames } from '../../toolkit/frame-queue';
 import { memo } from '../../toolkit/memo';
+import { useFrameLook } from '../../toolkit/use-frame-look';
 import styles from './board-announcer.module.css';
 
 /**
@@ -105,18 +105,7 @@ export function BoardGrid(props: { tiles: readonly Tile[] }) {
 export function GameBoardGrid() {
   const game = useReadGame();
   const [cells] = useState(() => new GridTexts());
-  useLayoutEffect(() => {
-    const show = () => cells.show(game.tiles);
-    show();
-    // A page without a frame clock looks at once.
-    let dropLook: (() => void) | undefined;
-    const onChange = drawsFrames() ? () => (dropLook = beforeNextFrame(show)) : show;
-    game.addListener(onChange);
-    return () => {
-      game.removeListener(onChange);
-      dropLook?.();
-    };
-  }, [game, cells]);
+  useFrameLook(game, () => cells.show(game.tiles));
   return <GridFrame cells={cells} />;
 }
 
