@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { beforeNextFrame, drawsFrames } from './frame-queue';
 import type { Observable } from './observable';
 
@@ -48,18 +48,53 @@ export function useObservableValue<T extends Observable, V>(
       const { select, value } = latest.current;
       if (!Object.is(select(holder), value)) setTick((tick) => tick + 1);
     };
-    // A page without a frame clock looks at once, as without `beforeFrame`.
-    let dropLook: (() => void) | undefined;
-    const onChange =
-      beforeFrame && drawsFrames() ? () => (dropLook = beforeNextFrame(check)) : check;
-    holder.addListener(onChange);
+    const stop = beforeFrame ? followBeforeFrame(holder, check) : follow(holder, check);
     // A change between the render and this effect would otherwise be missed.
     check();
-    return () => {
-      holder.removeListener(onChange);
-      dropLook?.();
-    };
+    return stop;
   }, [holder, beforeFrame]);
 
   return value;
+}
+
+/**
+ * Runs `look` once the calling component is in the document (before its first paint), and again
+ * just before the next frame after each notification from `holder`. For a view that writes its
+ * own changes into elements Preact drew once: the look compares what they show with the holder's
+ * state and writes only what differs, so a change it does not show costs no render and no DOM
+ * write. Several notifications within one frame cost one look. `look` may be a new function on
+ * every render; the latest one is used.
+ */
+export function useFrameLook(holder: Observable, look: () => void): void {
+  const latest = useRef(look);
+  latest.current = look;
+
+  useLayoutEffect(() => {
+    const run = () => latest.current();
+    const stop = followBeforeFrame(holder, run);
+    // A change between the render and this effect would otherwise be missed.
+    run();
+    return stop;
+  }, [holder]);
+}
+
+/** Runs `run` on each notification from `holder`; returns the function that stops. */
+function follow(holder: Observable, run: () => void): () => void {
+  holder.addListener(run);
+  return () => holder.removeListener(run);
+}
+
+/**
+ * Runs `run` just before the next frame after notifications from `holder`, once per frame (at
+ * once on a page without a frame clock); returns the function that stops, dropping a run that
+ * still waits.
+ */
+function followBeforeFrame(holder: Observable, run: () => void): () => void {
+  if (!drawsFrames()) return follow(holder, run);
+  let dropRun: (() => void) | undefined;
+  const stop = follow(holder, () => (dropRun = beforeNextFrame(run)));
+  return () => {
+    stop();
+    dropRun?.();
+  };
 }

@@ -4,7 +4,7 @@ import type { Tile } from '../../models/tile';
 import { useReadGame } from '../../providers/root-provision';
 import { BOARD_SIZE, CELL_COUNT } from '../../rules/game-state';
 import { memo } from '../../toolkit/memo';
-import { useFrameLook } from '../../toolkit/use-frame-look';
+import { useFrameLook } from '../../toolkit/use-observable';
 import styles from './board-announcer.module.css';
 
 /**
