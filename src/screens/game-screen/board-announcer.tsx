@@ -176,7 +176,7 @@ export function ScoreAnnouncer() {
       aria-live="polite"
       aria-atomic="true"
       data-testid="score-announcer"
-      class={styles.visuallyHidden}
+      class={`${styles.visuallyHidden} ${styles.scoreRegion}`}
     />
   );
 }
