@@ -14,12 +14,16 @@ import { renderWithGame } from '../screen-test-kit';
 
 afterEach(cleanup);
 
+/** The live region looks at the game just before a frame: one frame after a move, it speaks. */
+const nextFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
 function Announced() {
   const game = useWatchGame();
   return (
     <>
       <BoardGrid tiles={game.tiles} />
-      <ScoreAnnouncer score={game.score} isGameOver={game.isGameOver} moves={game.version} />
+      <ScoreAnnouncer />
     </>
   );
 }
@@ -116,12 +120,66 @@ describe('the board for screen readers', () => {
     expect(region.textContent).toBe('');
 
     await act(() => game.move(SwipeDirection.left));
+    await nextFrame();
     expect(region.textContent).toBe('SCORE 2');
 
     layBoard(game, ['2 4 2 4', '4 2 4 2', '8 4 2 4', '16 8 16 .']);
     random.script(0, 99, 0);
     await act(() => game.move(SwipeDirection.right));
+    await nextFrame();
     expect(game.isGameOver).toBe(true);
     expect(region.textContent).toBe('GAME OVER. SCORE 2');
+  });
+
+  it('writes its one text in place in the frame after a move, only when the words change, and again for another language', async () => {
+    const { game, random } = await makeGame();
+    layBoard(game, ['2 2 . .', '4 4 . .', '. . . .', '. . . .']);
+    let setTexts: (texts: AppLocalizations) => void = () => {};
+    function Switchable() {
+      const [texts, set] = useState<AppLocalizations>(new AppLocalizationsEn());
+      setTexts = set;
+      return (
+        <AppLocalizationsContext.Provider value={texts}>
+          <ScoreAnnouncer />
+        </AppLocalizationsContext.Provider>
+      );
+    }
+    renderWithGame(game, <Switchable />);
+    const region = screen.getByTestId('score-announcer');
+    const node = region.firstChild;
+    expect(node).toBeInstanceOf(Text);
+    const writes: string[] = [];
+    const observer = new MutationObserver((records) =>
+      writes.push(
+        ...records.map((r) => `${r.type} ${r.target === node ? 'text' : r.target.nodeName}`),
+      ),
+    );
+    observer.observe(region, { subtree: true, childList: true, characterData: true });
+    const written = () => writes.splice(0).concat(observer.takeRecords().map((r) => r.type));
+
+    // Two breaks: the score changes; the handler itself writes nothing.
+    random.script(0, 0);
+    await act(() => game.move(SwipeDirection.left));
+    expect(region.textContent).toBe('');
+    await nextFrame();
+    expect(region.textContent).toBe(`SCORE ${game.score}`);
+    expect(game.score).toBeGreaterThan(0);
+    expect(written()).toEqual(['characterData text']);
+
+    // A move that leaves the score as it was: nothing written, nothing spoken again.
+    const score = game.score;
+    layBoard(game, ['2 . . .', '. . . .', '. . . .', '. . . .']);
+    random.script(0, 0);
+    await act(() => game.move(SwipeDirection.right));
+    await nextFrame();
+    expect(game.score).toBe(score);
+    expect(written()).toEqual([]);
+
+    await act(() => setTexts(new AppLocalizationsVi()));
+    expect(region.textContent).toBe(`ĐIỂM ${score}`);
+    expect(written()).toEqual(['characterData text']);
+    observer.disconnect();
+    expect(region.firstChild).toBe(node);
+    expect(region.childNodes).toHaveLength(1);
   });
 });

@@ -1,6 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import type { Tile } from '../../models/tile';
+import type { GameProvider } from '../../providers/game-provider';
 import { useReadGame } from '../../providers/root-provision';
 import { BOARD_SIZE, CELL_COUNT } from '../../rules/game-state';
 import { memo } from '../../toolkit/memo';
@@ -110,31 +112,71 @@ export function GameBoardGrid() {
 }
 
 /**
- * A polite live region: the score after each move, and the end of the game when it comes.
- * Only changes are spoken, never the first state the screen opens with.
+ * What the live region says: nothing until the game first changes after the screen opened (or
+ * the language does), then the score, and the end of the game when it comes. Its one text node
+ * is its own, not Preact's (which would write a text drawn empty again on every render), and is
+ * written in place only when the words differ: a move that leaves them as they were writes
+ * nothing, so nothing is spoken again.
  */
-export function ScoreAnnouncer(props: { score: number; isGameOver: boolean; moves: number }) {
+class SpokenScore {
+  private _text: Text | undefined;
+  private _said = '';
+  private _speaks = false;
+
+  constructor(
+    private readonly _openedAt: number,
+    private _texts: AppLocalizations,
+  ) {}
+
+  /** Takes over `region`, which Preact draws without children. */
+  attach(region: HTMLElement): void {
+    this._text = region.appendChild(document.createTextNode(this._said));
+  }
+
+  /** The game changed: from its first change on, the region says where it stands. */
+  look(game: GameProvider): void {
+    if (game.version !== this._openedAt) this._speaks = true;
+    this._say(game);
+  }
+
+  /** Another language: the region says it again, in that language. */
+  setTexts(texts: AppLocalizations, game: GameProvider): void {
+    if (texts === this._texts) return;
+    this._texts = texts;
+    this._speaks = true;
+    this._say(game);
+  }
+
+  private _say(game: GameProvider): void {
+    if (!this._speaks || !this._text) return;
+    const { gameOver, score } = this._texts;
+    const text = game.isGameOver ? `${gameOver}. ${score} ${game.score}` : `${score} ${game.score}`;
+    if (text === this._said) return;
+    this._said = text;
+    this._text.data = text;
+  }
+}
+
+/**
+ * A polite live region: the score after each move, and the end of the game when it comes.
+ * Only changes are spoken, never the first state the screen opens with. It follows the game by
+ * itself, just before each frame, and renders again only for another language.
+ */
+export function ScoreAnnouncer() {
+  const game = useReadGame();
   const texts = useAppLocalizations();
-  const [message, setMessage] = useState('');
-  const first = useRef(true);
-  const { score, isGameOver, moves } = props;
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    setMessage(
-      isGameOver ? `${texts.gameOver}. ${texts.score} ${score}` : `${texts.score} ${score}`,
-    );
-  }, [score, isGameOver, moves, texts]);
+  const region = useRef<HTMLDivElement>(null);
+  const [spoken] = useState(() => new SpokenScore(game.version, texts));
+  useLayoutEffect(() => spoken.attach(region.current!), [spoken]);
+  useFrameLook(game, () => spoken.look(game));
+  useLayoutEffect(() => spoken.setTexts(texts, game), [spoken, texts, game]);
   return (
     <div
+      ref={region}
       aria-live="polite"
       aria-atomic="true"
       data-testid="score-announcer"
-      class={styles.visuallyHidden}
-    >
-      {message}
-    </div>
+      class={`${styles.visuallyHidden} ${styles.scoreRegion}`}
+    />
   );
 }

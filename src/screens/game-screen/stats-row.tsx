@@ -7,7 +7,7 @@ import { AppTheme } from '../../config/app-theme';
 import { Colors, withOpacity } from '../../config/palette';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { Icon } from '../../toolkit/icon';
-import { useFrameLook, useObservableValue } from '../../toolkit/use-observable';
+import { useFrameLook } from '../../toolkit/use-observable';
 import { ScoreAnnouncer } from './board-announcer';
 import { pressure } from './game-layout';
 import styles from './stats-row.module.css';
@@ -15,8 +15,6 @@ import styles from './stats-row.module.css';
 const RED = Colors.red;
 const RED_TEXT = `var(--text-red, ${RED})`; // darker where more contrast is asked for
 const BEST_TEXT = `var(--text-orange, ${Colors.orange})`; // likewise, for the best score
-/** The spoken score follows the game just before each frame, not inside a move's handler. */
-const BEFORE_FRAME = { beforeFrame: true };
 const CARD_SHADOW = `0 4px 10px ${withOpacity(Colors.black, 12)}`;
 
 const CARD = { boxShadow: CARD_SHADOW };
@@ -101,24 +99,11 @@ export function StatsRow({ className }: { className: string }) {
   useFrameLook(game, () => figures.look(game));
   return (
     <div class={`${styles.row} ${className}`} data-testid="stats">
-      <LiveScore />
+      <ScoreAnnouncer />
       <ScoreCard figures={figures} />
       <PressureCard figures={figures} />
     </div>
   );
-}
-
-/**
- * The spoken score. It is spoken from the first move on, even when that move left the score as
- * it was, and again whenever its text changes.
- */
-function LiveScore() {
-  const game = useReadGame();
-  const score = useObservableValue(game, (g) => g.score, BEFORE_FRAME);
-  const isGameOver = useObservableValue(game, (g) => g.isGameOver, BEFORE_FRAME);
-  const [opened] = useState(game.version);
-  const moved = useObservableValue(game, (g) => g.version !== opened, BEFORE_FRAME);
-  return <ScoreAnnouncer score={score} isGameOver={isGameOver} moves={moved ? 1 : 0} />;
 }
 
 function ScoreCard({ figures }: { figures: Figures }) {
