@@ -237,7 +237,8 @@ export class TileWidget {
   private _play(animation: TileAnimation): Animation | null {
     const element = animation === 'growIn' ? this.element : this._band!;
     const [keyframes, timing] = MOTIONS[animation];
-    // An earlier tile's animation plays once more; within one tile's life a restart is rare.
+    // An earlier tile's animation plays once more. Within one tile's life, one asked for again
+    // after it was dropped is made anew.
     const replay = this._replays[animation];
     this._replays[animation] = undefined;
     const played = replay

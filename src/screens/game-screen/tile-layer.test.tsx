@@ -194,7 +194,7 @@ describe('TileLayer', () => {
       expect(slots()).toEqual([slotOf(stays)]);
       expect(plane.querySelector('[data-tile-id="tile_1"]')).toBeNull();
       expect(children()).toEqual([slot, slotOf(stays)]);
-      expect(slot.style.visibility).toBe('hidden');
+      expect(slot.style.display).toBe('none');
       expect(slot.style.transition).toBe('none');
 
       const observer = new MutationObserver(() => {});
@@ -209,9 +209,9 @@ describe('TileLayer', () => {
       expect(slot.style.transition).toBe('none');
       expect([slotOf(stays).style.zIndex, slot.style.zIndex]).toEqual(['0', '1']);
       // Still hidden, with the old face, until the frame that draws the new one.
-      expect(slot.style.visibility).toBe('hidden');
+      expect(slot.style.display).toBe('none');
       frame();
-      expect(slot.style.visibility).toBe('');
+      expect(slot.style.display).toBe('');
       expect(slot.firstElementChild).toBe(face);
       expect(slot.textContent).toBe('16');
       expect(observer.takeRecords()).toEqual([]);
@@ -250,7 +250,7 @@ describe('TileLayer', () => {
       draw([]);
       expect(slots()).toEqual([]);
       expect(plane.children).toHaveLength(6);
-      expect(children().every((slot) => slot.style.visibility === 'hidden')).toBe(true);
+      expect(children().every((slot) => slot.style.display === 'none')).toBe(true);
       // A new game's tiles take the spares first.
       const spares = children();
       draw([tile(1, 2, 0, 0), tile(2, 2, 1, 1)]);

@@ -45,12 +45,13 @@ export type BoardLook = () => readonly [tiles: readonly Tile[], cell: number, st
  *
  * A tile that leaves the board leaves its slot and face behind as a spare, for a later new tile:
  * a move's tiles come and go with a few writes, no node made, added or removed. A spare keeps its
- * place in the plane, which only changes the DOM order, and the z-index decides the stacking. It
- * shows nothing, takes no touch and is out of the accessibility tree (hidden), lays out nothing
- * more (a contained box of fixed size), and no selector for tiles finds it (no class, no id). Its
+ * place in the plane, which only changes the DOM order, and the z-index decides the stacking. Out
+ * of the rendering (`display: none`), it shows nothing, takes no touch, is out of the
+ * accessibility tree and lays nothing out; no selector for tiles finds it (no class, no id). Its
  * next tile is drawn where it belongs, without a slide, and shows with its own face, in the frame
- * that face is drawn for. A draw finds the tiles that left only after it has drawn the new ones,
- * so their slots serve from the next draw on.
+ * that face is drawn for, as a new slot would: showing it lays out its contained slot alone, like
+ * adding one. A draw finds the tiles that left only after it has drawn the new ones, so their
+ * slots serve from the next draw on.
  */
 export class TileLayer {
   private readonly _drawn = new Map<Tile, DrawnTile>();

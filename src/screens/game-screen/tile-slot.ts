@@ -24,7 +24,7 @@ export interface DrawnTile {
   slides: boolean;
   /** The round of `draw` that last saw the tile. */
   round: number;
-  /** Hidden, as a spare slot is, until its new tile's face is drawn. */
+  /** Out of the rendering, as a spare slot is, until its new tile's face is drawn. */
   hidden: boolean;
 }
 
@@ -60,15 +60,16 @@ export function newDrawnTile(tile: Tile, index: number, cell: number, step: numb
 }
 
 /**
- * Makes the slot of a tile that left a spare: it shows nothing, takes no touch, is out of the
- * accessibility tree and found by no selector for tiles (no class, no id), its face at rest.
+ * Makes the slot of a tile that left a spare, out of the rendering: it shows nothing, takes no
+ * touch, is out of the accessibility tree, lays nothing out and is found by no selector for tiles
+ * (no class, no id); its face rests.
  */
 export function spareSlot(drawn: DrawnTile): void {
   const slot = drawn.slot;
   slot.className = '';
   slot.setAttribute('data-tile-id', '');
   const style = slot.style;
-  style.visibility = 'hidden';
+  style.display = 'none';
   // Ends a slide under way, and keeps the next tile from sliding in from this cell.
   style.transition = 'none';
   drawn.slides = false;
@@ -78,7 +79,7 @@ export function spareSlot(drawn: DrawnTile): void {
 
 /**
  * Gives a spare slot to `tile`, drawn as a new slot would be: at its cell at once, stacked at
- * `index`. It stays hidden until `showSlot`, when its face shows the new tile.
+ * `index`. It stays out of the rendering until `showSlot`, when its face shows the new tile.
  */
 export function reuseSlot(
   drawn: DrawnTile,
@@ -109,7 +110,7 @@ export function reuseSlot(
 export function showSlot(drawn: DrawnTile): void {
   if (!drawn.hidden) return;
   drawn.hidden = false;
-  drawn.slot.style.visibility = '';
+  drawn.slot.style.display = '';
 }
 
 /**
