@@ -49,9 +49,9 @@ export type BoardLook = () => readonly [tiles: readonly Tile[], cell: number, st
  * of the rendering (`display: none`), it shows nothing, takes no touch, is out of the
  * accessibility tree and lays nothing out; no selector for tiles finds it (no class, no id). Its
  * next tile is drawn where it belongs, without a slide, and shows with its own face, in the frame
- * that face is drawn for, as a new slot would: showing it lays out its contained slot alone, like
- * adding one. A draw finds the tiles that left only after it has drawn the new ones, so their
- * slots serve from the next draw on.
+ * that face is drawn for, as a new slot would; showing it lays out no more than adding a slot did.
+ * A draw finds the tiles that left only after it has drawn the new ones, so their slots serve
+ * from the next draw on.
  */
 export class TileLayer {
   private readonly _drawn = new Map<Tile, DrawnTile>();
