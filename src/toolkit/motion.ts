@@ -62,6 +62,9 @@ export function useReducedMotion(): boolean {
   return reduced;
 }
 
+/** The animations `playAnimation` shortened because the player asked for less motion then. */
+const madeForLessMotion = new WeakSet<Animation>();
+
 /**
  * Plays `keyframes` on `element` with the Web Animations API, where the browser has it. With
  * reduced motion an endless loop does not run at all and anything else jumps to its end (no
@@ -75,7 +78,34 @@ export function playAnimation(
   if (typeof element.animate !== 'function') return undefined;
   if (!prefersReducedMotion()) return element.animate(keyframes, options);
   if (options.iterations === Infinity) return undefined;
-  return element.animate(keyframes, { ...options, delay: 0, duration: REDUCED_MOTION_MS });
+  const shortened = element.animate(keyframes, {
+    ...options,
+    delay: 0,
+    duration: REDUCED_MOTION_MS,
+  });
+  madeForLessMotion.add(shortened);
+  return shortened;
+}
+
+/**
+ * Plays `animation` again from its start, as a new one would play (from the next frame on), for
+ * an element that shows the same effect time after time: `animation` is what
+ * `playAnimation(element, keyframes, options)` returned before, with these same arguments. When
+ * the motion setting has changed since, it is dropped and a new one made for the setting now.
+ */
+export function replayAnimation(
+  animation: Animation,
+  element: Element,
+  keyframes: Keyframe[],
+  options: KeyframeAnimationOptions,
+): Animation | undefined {
+  // Cancelled first, so one still running starts over too.
+  animation.cancel();
+  if (madeForLessMotion.has(animation) !== prefersReducedMotion()) {
+    return playAnimation(element, keyframes, options);
+  }
+  animation.play();
+  return animation;
 }
 
 /**

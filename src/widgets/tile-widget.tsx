@@ -4,7 +4,7 @@ import type { Tile } from '../models/tile';
 import { Curves } from '../toolkit/curves';
 import { copiesOf } from '../toolkit/template';
 import styles from './tile-widget.module.css';
-import { playAnimation } from '../toolkit/motion';
+import { playAnimation, replayAnimation } from '../toolkit/motion';
 import {
   UPRIGHT_BAND,
   shimmerBandStyle,
@@ -86,6 +86,14 @@ const SHIMMER_TIMING: KeyframeAnimationOptions = { duration: SHIMMER_MS, easing:
 
 const BAND_STYLE = shimmerBandStyle(TILE_BAND);
 
+const MOTIONS: Record<TileAnimation, [Keyframe[], KeyframeAnimationOptions]> = {
+  growIn: [GROW_IN_KEYFRAMES, GROW_IN_TIMING],
+  shimmer: [SHIMMER_KEYFRAMES, SHIMMER_TIMING],
+};
+
+/** One animation of each kind, as a face last played them. */
+type Played = Partial<Record<TileAnimation, Animation>>;
+
 /** What the face shows, so a draw writes only what changed. */
 interface Shown {
   value: number;
@@ -149,15 +157,25 @@ const newBand = copiesOf(() => {
  * animations run on the compositor through Web Animations (transform only). No `will-change`: a
  * running transform animation is promoted to its own layer anyway, and sixteen permanent layers
  * cost Chromium long frames during slides.
+ *
+ * A face outlives its tile: `rest` readies it for the next tile the layer gives it, which then
+ * plays the grow-in and the shimmer the face's earlier tiles played again, instead of new ones.
  */
 export class TileWidget {
   readonly element: HTMLDivElement = newFace();
   private readonly _text = this.element.firstChild as Text;
-  /** The shine, there while the tile shimmers and for as long as it stays flagged broken. */
+  /**
+   * The shine, in the face while the tile shimmers and for as long as it stays flagged broken;
+   * kept out of it in between, with its animation, for a later shimmer.
+   */
   private _band: HTMLSpanElement | null = null;
+  private _bandShown = false;
   private readonly _shown: Shown = { ...PLACEHOLDER_LOOK };
   private _carried: TileAnimation | null = null;
   private _running: Animation | null = null;
+  /** What this tile played, and what the face's earlier tiles played, to be played again. */
+  private _played: Played = {};
+  private _replays: Played = {};
 
   /**
    * Shows `tile` at `size` px and starts, keeps or drops its animation. Call it with the face in
@@ -166,13 +184,24 @@ export class TileWidget {
   draw(tile: Pick<Tile, 'value' | 'isNew' | 'isMerged'>, size: number): void {
     this._drawLook(tile.value, size);
     const shimmering = requestedTileAnimation(tile) === 'shimmer';
-    if (shimmering && !this._band) this._band = this.element.appendChild(newBand());
-    else if (!shimmering && this._band) {
-      // Let go of it too, so no face holds a node it does not show.
-      this._band.remove();
-      this._band = null;
+    if (shimmering !== this._bandShown) {
+      this._bandShown = shimmering;
+      if (shimmering) this.element.appendChild((this._band ??= newBand()));
+      else this._band!.remove();
     }
     this._animate(tile);
+  }
+
+  /**
+   * Readies the face for another tile: it shows at rest, carrying no animation, so the next tile's
+   * flags start its own; the animations played so far are kept to be played again.
+   */
+  rest(): void {
+    this._running?.cancel();
+    this._running = null;
+    this._carried = null;
+    Object.assign(this._replays, this._played);
+    this._played = {};
   }
 
   private _drawLook(value: number, size: number): void {
@@ -201,21 +230,21 @@ export class TileWidget {
     // Cancelling shows the tile as it rests: full size, no band.
     this._running?.cancel();
     this._carried = animation;
-    this._running =
-      animation === 'growIn'
-        ? play(this.element, GROW_IN_KEYFRAMES, GROW_IN_TIMING)
-        : animation === 'shimmer'
-          ? play(this._band, SHIMMER_KEYFRAMES, SHIMMER_TIMING)
-          : null;
+    this._running = animation && this._play(animation);
   }
-}
 
-/** Web Animations where the browser has them; elsewhere the tile simply shows at rest. */
-function play(
-  element: Element | null,
-  keyframes: Keyframe[],
-  timing: KeyframeAnimationOptions,
-): Animation | null {
-  if (!element) return null;
-  return playAnimation(element, keyframes, timing) ?? null;
+  /** Web Animations where the browser has them; elsewhere the tile simply shows at rest. */
+  private _play(animation: TileAnimation): Animation | null {
+    const element = animation === 'growIn' ? this.element : this._band!;
+    const [keyframes, timing] = MOTIONS[animation];
+    // An earlier tile's animation plays once more. Within one tile's life, one asked for again
+    // after it was dropped is made anew.
+    const replay = this._replays[animation];
+    this._replays[animation] = undefined;
+    const played = replay
+      ? replayAnimation(replay, element, keyframes, timing)
+      : playAnimation(element, keyframes, timing);
+    this._played[animation] = played;
+    return played ?? null;
+  }
 }

@@ -33,6 +33,9 @@ describe('TileLayer', () => {
   const slotOf = (tile: Tile) => plane.querySelector<HTMLElement>(`[data-tile-id="${tile.id}"]`)!;
   const tile = (id: number, value: number, x: number, y: number) =>
     new Tile({ id: `tile_${id}`, value, x, y });
+  /** A tile's slot is never read by assistive technology, in use or waiting. */
+  const expectHiddenFromReaders = (slot: HTMLElement) =>
+    expect(slot.getAttribute('aria-hidden')).toBe('true');
 
   it('draws each tile in its slot at its cell, stacked in list order, with its face', () => {
     const a = tile(1, 2, 1, 0);
@@ -174,6 +177,89 @@ describe('TileLayer', () => {
     expect(slotOf(b).style.transition).toBe('none');
     expect(slotOf(b).style.transform).toBe('translate(60px, 120px)');
     expect((slotOf(b).firstElementChild as HTMLElement).style.width).toBe('50px');
+  });
+
+  describe('spare slots', () => {
+    const children = () => [...plane.children] as HTMLElement[];
+
+    it('keeps the slot of a tile that left, hidden, for the next new tile, with no node made', () => {
+      const gone = tile(1, 2, 0, 0);
+      const stays = tile(2, 4, 1, 0);
+      draw([gone, stays]);
+      const slot = slotOf(gone);
+      const face = slot.firstElementChild;
+      expectHiddenFromReaders(slot);
+      draw([stays]);
+      // Waiting: found by no selector for tiles, shows nothing, and slides nowhere.
+      expect(slots()).toEqual([slotOf(stays)]);
+      expect(plane.querySelector('[data-tile-id="tile_1"]')).toBeNull();
+      expect(children()).toEqual([slot, slotOf(stays)]);
+      expect(slot.style.display).toBe('none');
+      expect(slot.style.transition).toBe('none');
+
+      const observer = new MutationObserver(() => {});
+      observer.observe(plane, { childList: true, subtree: true });
+      const fresh = tile(3, 16, 3, 2);
+      layer.draw([stays, fresh], CELL, STEP);
+      // Its own place in the list decides the stacking; it keeps its DOM position.
+      expect(children()).toEqual([slot, slotOf(stays)]);
+      expect(slotOf(fresh)).toBe(slot);
+      expect(slot.className).toBe('tile-slot');
+      expect(slot.style.transform).toBe('translate(240px, 160px)');
+      expect(slot.style.transition).toBe('none');
+      expect([slotOf(stays).style.zIndex, slot.style.zIndex]).toEqual(['0', '1']);
+      // Still hidden, with the old face, until the frame that draws the new one.
+      expect(slot.style.display).toBe('none');
+      frame();
+      expect(slot.style.display).toBe('');
+      expect(slot.firstElementChild).toBe(face);
+      expect(slot.textContent).toBe('16');
+      expect(observer.takeRecords()).toEqual([]);
+      observer.disconnect();
+      expectHiddenFromReaders(slot);
+
+      // Its first move slides again.
+      fresh.x = 0;
+      draw([stays, fresh]);
+      expect(slot.style.transition).toBe('transform 100ms ease-in-out');
+      expect(slot.style.transform).toBe('translate(0px, 160px)');
+    });
+
+    it('gives the next tile its own size and look, whatever the last one showed', () => {
+      const gone = tile(1, 1024, 0, 0);
+      gone.isMerged = true;
+      draw([gone]);
+      const slot = slotOf(gone);
+      draw([]);
+      const next = tile(1, 2, 0, 0);
+      draw([next], 50, 60);
+      expect(slotOf(next)).toBe(slot);
+      expect([slot.style.width, slot.style.height]).toEqual(['50px', '50px']);
+      const face = slot.firstElementChild as HTMLElement;
+      expect(face.style.width).toBe('50px');
+      expect(face.querySelector('span')).toBeNull();
+      expect(slot.textContent).toBe('2');
+      // At the same cell as the last tile: nothing to move, and it still does not slide.
+      expect(slot.style.transform).toBe('translate(0px, 0px)');
+      expect(slot.style.transition).toBe('none');
+    });
+
+    it('keeps a few spares and takes the rest off the board', () => {
+      const board = Array.from({ length: 16 }, (_, i) => tile(i + 1, 2, i % 4, i >> 2));
+      draw(board);
+      draw([]);
+      expect(slots()).toEqual([]);
+      expect(plane.children).toHaveLength(6);
+      expect(children().every((slot) => slot.style.display === 'none')).toBe(true);
+      // A new game's tiles take the spares first.
+      const spares = children();
+      draw([tile(1, 2, 0, 0), tile(2, 2, 1, 1)]);
+      expect(slots()).toHaveLength(2);
+      expect(plane.children).toHaveLength(6);
+      expect(spares).toEqual(expect.arrayContaining(slots()));
+      layer.dispose();
+      expect(plane.children).toHaveLength(0);
+    });
   });
 
   it('draws no deferred board after dispose', () => {

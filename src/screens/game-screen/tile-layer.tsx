@@ -2,31 +2,19 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Tile } from '../../models/tile';
 import { useReadGame } from '../../providers/root-provision';
 import { beforeNextFrame } from '../../toolkit/frame-queue';
-import { copiesOf } from '../../toolkit/template';
 import { TileWidget } from '../../widgets/tile-widget';
+import {
+  SLIDE_TRANSITION,
+  newDrawnTile,
+  reuseSlot,
+  showSlot,
+  spareSlot,
+  translate,
+  type DrawnTile,
+} from './tile-slot';
 
-/** How long a tile takes to slide to its new cell. */
-const TILE_SLIDE_MS = 100;
-const SLIDE_TRANSITION = `transform ${TILE_SLIDE_MS}ms ease-in-out`;
-
-/** What a tile's slot shows now, so a move writes only what changed. */
-interface DrawnTile {
-  slot: HTMLDivElement;
-  /** Made when the face is first drawn, the frame after the slot. */
-  face: TileWidget | null;
-  id: string;
-  transform: string;
-  zIndex: number;
-  value: number;
-  isNew: boolean;
-  isMerged: boolean;
-  cell: number;
-  step: number;
-  /** False after a new board size, until the tile next moves. */
-  slides: boolean;
-  /** The round of `draw` that last saw the tile. */
-  round: number;
-}
+/** How many slots of tiles that left wait for new tiles; a move brings one to three. */
+const SPARE_SLOTS = 6;
 
 /** Runs a callback before the next frame is drawn. */
 export type FrameScheduler = (callback: () => void) => void;
@@ -50,13 +38,24 @@ export type BoardLook = () => readonly [tiles: readonly Tile[], cell: number, st
  * in that same frame, as one written in the handler would. Changes within one frame are drawn
  * once, in their final state.
  *
- * Tiles keep one DOM position for their whole life (in the order they were first seen), so the
- * engine re-sorting its list never moves a node mid-slide; the list order only decides who is
- * drawn on top. Ids restart with every game, so slots follow the tile objects, not their ids: a
+ * Tiles keep one DOM position for their whole life, so the engine re-sorting its list never moves
+ * a node mid-slide; the list order only decides who is drawn on top, through the z-index every
+ * slot carries. Ids restart with every game, so slots follow the tile objects, not their ids: a
  * new game's tile_1 is not the old tile_1, and a new tile never slides in from an old tile's cell.
+ *
+ * A tile that leaves the board leaves its slot and face behind as a spare, for a later new tile:
+ * a move's tiles come and go with a few writes, no node made, added or removed. A spare keeps its
+ * place in the plane, which only changes the DOM order, and the z-index decides the stacking. Out
+ * of the rendering (`display: none`), it shows nothing, takes no touch, is out of the
+ * accessibility tree and lays nothing out; no selector for tiles finds it (no class, no id). Its
+ * next tile is drawn where it belongs, without a slide, and shows with its own face, in the frame
+ * that face is drawn for, as a new slot would; showing it lays out no more than adding a slot did.
+ * A draw finds the tiles that left only after it has drawn the new ones, so their slots serve
+ * from the next draw on.
  */
 export class TileLayer {
   private readonly _drawn = new Map<Tile, DrawnTile>();
+  private readonly _spares: DrawnTile[] = [];
   private _round = 0;
   /** Tiles whose face waits for the next frame. */
   private readonly _faces = new Set<Tile>();
@@ -94,9 +93,9 @@ export class TileLayer {
     if (this._drawn.size === tiles.length) return;
     for (const [tile, drawn] of this._drawn) {
       if (drawn.round === round) continue;
-      drawn.slot.remove();
       this._drawn.delete(tile);
       this._faces.delete(tile);
+      this._spare(drawn);
     }
   }
 
@@ -104,8 +103,19 @@ export class TileLayer {
   dispose(): void {
     this._disposed = true;
     for (const drawn of this._drawn.values()) drawn.slot.remove();
+    for (const drawn of this._spares) drawn.slot.remove();
     this._drawn.clear();
+    this._spares.length = 0;
     this._faces.clear();
+  }
+
+  private _spare(drawn: DrawnTile): void {
+    if (this._spares.length >= SPARE_SLOTS) {
+      drawn.slot.remove();
+      return;
+    }
+    this._spares.push(drawn);
+    spareSlot(drawn);
   }
 
   private _renderFace(tile: Tile): void {
@@ -138,34 +148,15 @@ export class TileLayer {
         drawn.slot.appendChild(face.element);
       }
       face.draw(tile, drawn.cell);
+      showSlot(drawn);
     }
     this._faces.clear();
   };
 
   private _create(tile: Tile, index: number, cell: number, step: number): DrawnTile {
-    const slot = newSlot();
-    slot.setAttribute('data-tile-id', tile.id);
-    const transform = translate(tile, step);
-    const style = slot.style;
-    style.width = `${cell}px`;
-    style.height = `${cell}px`;
-    style.zIndex = String(index);
-    style.transform = transform;
-    const drawn: DrawnTile = {
-      slot,
-      face: null,
-      id: tile.id,
-      transform,
-      zIndex: index,
-      value: tile.value,
-      isNew: tile.isNew,
-      isMerged: tile.isMerged,
-      cell,
-      step,
-      slides: true,
-      round: 0,
-    };
-    this._plane.appendChild(slot);
+    let drawn = this._spares.pop();
+    if (drawn) reuseSlot(drawn, tile, index, cell, step);
+    else this._plane.appendChild((drawn = newDrawnTile(tile, index, cell, step)).slot);
     this._renderFace(tile);
     return drawn;
   }
@@ -215,35 +206,7 @@ export class TileLayer {
   }
 }
 
-/**
- * A slot as first drawn, before its tile is known: every slot is a copy of it. The tile's own
- * values hold placeholders, overwritten in place when the slot is made.
- */
-const newSlot = copiesOf(() => {
-  const slot = document.createElement('div');
-  slot.className = 'tile-slot';
-  slot.setAttribute('aria-hidden', 'true');
-  slot.setAttribute('data-tile-id', '');
-  const style = slot.style;
-  style.position = 'absolute';
-  style.left = '0';
-  style.top = '0';
-  style.width = '0px';
-  style.height = '0px';
-  style.zIndex = '0';
-  style.transform = 'none';
-  style.transition = SLIDE_TRANSITION;
-  // A face drawn or redrawn inside lays out its slot alone. Not paint: the face's shadow and its
-  // grow-in reach past the slot.
-  style.contain = 'layout size style';
-  return slot;
-});
-
 const TILE_PLANE = { position: 'absolute', inset: 0 } as const;
-
-function translate(tile: Tile, step: number): string {
-  return `translate(${tile.x * step}px, ${tile.y * step}px)`;
-}
 
 /**
  * The tiles of the game in their own plane, a box over the whole board's plane that holds the
