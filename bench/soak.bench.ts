@@ -58,9 +58,10 @@ async function sample(session: CDPSession, page: Page) {
   await session.send('HeapProfiler.collectGarbage');
   const dom = await session.send('Memory.getDOMCounters');
   const heap = await session.send('Runtime.getHeapUsage');
-  // Every node of the tile views, text included; sent as text (see the UI benchmark).
+  // Every node of the tile views, text included, with the few spare slots kept for new tiles
+  // (they carry an empty tile id); sent as text (see the UI benchmark).
   const tileNodes = await page.evaluate(`
-    [...document.querySelectorAll('.tile-slot')].reduce((sum, slot) => {
+    [...document.querySelectorAll('[data-tile-id]')].reduce((sum, slot) => {
       const walker = document.createTreeWalker(slot, NodeFilter.SHOW_ALL);
       let count = 1;
       while (walker.nextNode()) count++;
