@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, within } from '@testing-library/preact';
+import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppLocalizations } from '../../l10n/app-localizations';
@@ -17,6 +18,20 @@ afterEach(cleanup);
 /** The live region looks at the game just before a frame: one frame after a move, it speaks. */
 const nextFrame = () =>
   act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+/** Renders `view` for `game` in English; the function it returns shows it in other words. */
+function renderInLanguages(game: Parameters<typeof renderWithGame>[0], view: ComponentChildren) {
+  let setTexts: (texts: AppLocalizations) => void = () => {};
+  function Switchable() {
+    const [texts, set] = useState<AppLocalizations>(new AppLocalizationsEn());
+    setTexts = set;
+    return (
+      <AppLocalizationsContext.Provider value={texts}>{view}</AppLocalizationsContext.Provider>
+    );
+  }
+  renderWithGame(game, <Switchable />);
+  return (texts: AppLocalizations) => setTexts(texts);
+}
 
 function Announced() {
   const game = useWatchGame();
@@ -53,17 +68,7 @@ describe('the board for screen readers', () => {
   it('follows the game by itself, writing only the cells whose text changed, in the language shown', async () => {
     const { game, random } = await makeGame();
     layBoard(game, ['2 2 . .', '. 8 . .', '. . . .', '4 . . .']);
-    let setTexts: (texts: AppLocalizations) => void = () => {};
-    function Switchable() {
-      const [texts, set] = useState<AppLocalizations>(new AppLocalizationsEn());
-      setTexts = set;
-      return (
-        <AppLocalizationsContext.Provider value={texts}>
-          <GameBoardGrid />
-        </AppLocalizationsContext.Provider>
-      );
-    }
-    renderWithGame(game, <Switchable />);
+    const setTexts = renderInLanguages(game, <GameBoardGrid />);
     const cells = () => screen.getAllByRole('gridcell');
     const texts = () => cells().map((cell) => cell.textContent);
     const asRows = (values: (string | null)[]) =>
@@ -134,17 +139,7 @@ describe('the board for screen readers', () => {
   it('writes its one text in place in the frame after a move, only when the words change, and again for another language', async () => {
     const { game, random } = await makeGame();
     layBoard(game, ['2 2 . .', '4 4 . .', '. . . .', '. . . .']);
-    let setTexts: (texts: AppLocalizations) => void = () => {};
-    function Switchable() {
-      const [texts, set] = useState<AppLocalizations>(new AppLocalizationsEn());
-      setTexts = set;
-      return (
-        <AppLocalizationsContext.Provider value={texts}>
-          <ScoreAnnouncer />
-        </AppLocalizationsContext.Provider>
-      );
-    }
-    renderWithGame(game, <Switchable />);
+    const setTexts = renderInLanguages(game, <ScoreAnnouncer />);
     const region = screen.getByTestId('score-announcer');
     const node = region.firstChild;
     expect(node).toBeInstanceOf(Text);
