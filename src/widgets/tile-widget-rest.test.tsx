@@ -1,41 +1,12 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tile } from '../models/tile';
 import { TileWidget } from './tile-widget';
-
-const DARK = '#333333';
-
-/** How the DOM writes a CSS colour back, so hex values can be compared with inline styles. */
-function cssColor(hex: string): string {
-  const probe = document.createElement('div');
-  probe.style.color = hex;
-  return probe.style.color;
-}
-
-interface PlayedAnimation {
-  element: Element;
-  options: KeyframeAnimationOptions;
-  cancel: ReturnType<typeof vi.fn>;
-  play: ReturnType<typeof vi.fn>;
-}
+import { DARK, cssColor, recordAnimations } from './tile-widget-test-kit';
 
 describe('TileWidget given to another tile after rest', () => {
-  let played: PlayedAnimation[];
-
-  beforeEach(() => {
-    played = [];
-    Element.prototype.animate = function (this: Element, _keyframes, options) {
-      const animation = { cancel: vi.fn(), play: vi.fn() };
-      played.push({ element: this, options: options as KeyframeAnimationOptions, ...animation });
-      return animation as unknown as Animation;
-    };
-  });
-
-  afterEach(() => {
-    document.body.replaceChildren();
-    delete (Element.prototype as { animate?: unknown }).animate;
-    vi.unstubAllGlobals();
-  });
+  const played = recordAnimations();
+  afterEach(() => void vi.unstubAllGlobals());
 
   /** A face in the document that draws a new tile object each time, as after a rest. */
   function lives(first: Partial<Tile>) {

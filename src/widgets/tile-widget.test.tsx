@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Tile } from '../models/tile';
 import { Curves } from '../toolkit/curves';
 import {
@@ -9,16 +9,9 @@ import {
   tileTextColor,
   type TileAnimation,
 } from './tile-widget';
+import { DARK, cssColor, recordAnimations } from './tile-widget-test-kit';
 
-const DARK = '#333333';
 const WHITE = '#FFFFFF';
-
-/** How the DOM writes a CSS colour back, so hex values can be compared with inline styles. */
-function cssColor(hex: string): string {
-  const probe = document.createElement('div');
-  probe.style.color = hex;
-  return probe.style.color;
-}
 
 describe('tile colours', () => {
   it.each([
@@ -69,34 +62,8 @@ describe('nextTileAnimation', () => {
   );
 });
 
-interface PlayedAnimation {
-  element: Element;
-  keyframes: Keyframe[];
-  options: KeyframeAnimationOptions;
-  cancel: ReturnType<typeof vi.fn>;
-}
-
 describe('TileWidget', () => {
-  let played: PlayedAnimation[];
-
-  beforeEach(() => {
-    played = [];
-    Element.prototype.animate = function (this: Element, keyframes, options) {
-      const cancel = vi.fn();
-      played.push({
-        element: this,
-        keyframes: keyframes as Keyframe[],
-        options: options as KeyframeAnimationOptions,
-        cancel,
-      });
-      return { cancel } as unknown as Animation;
-    };
-  });
-
-  afterEach(() => {
-    document.body.replaceChildren();
-    delete (Element.prototype as { animate?: unknown }).animate;
-  });
+  const played = recordAnimations();
 
   /**
    * Draws the tile the way the tile layer does: in the document, the same object, mutated
