@@ -1,29 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { GPT_SCRIPT_URL } from '../src/platform/gpt-rewarded-ads';
-import {
-  installGptStandIn,
-  type GptStandIn,
-  type GptStandInScript,
-} from '../src/platform/gpt-stand-in';
+import type { GptStandIn } from '../src/platform/gpt-stand-in';
 import { hostingHeadersFor, readFirebaseJson } from '../scripts/firebase-hosting';
+import { GPT_ORIGIN as ORIGIN, routeAdTag } from './ad-tag-routes';
 import { consoleLines, routeFirebase } from './firebase-routes';
-
-// The production build (Google's ad tag, no debug handles, no `?seed=`), served with the
-// headers of firebase.json. The tag's address is answered with the stand-in of the tag.
-const ORIGIN = process.env.E2E_GPT_ORIGIN!;
-
-/** Answers Google's tag address with the stand-in, run as the tag would be. */
-async function routeAdTag(page: Page, script: GptStandInScript): Promise<void> {
-  await page.route(GPT_SCRIPT_URL, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/javascript',
-      // The page asks for the tag in CORS mode, as Google serves it.
-      headers: { 'Access-Control-Allow-Origin': '*' },
-      body: `(${installGptStandIn.toString()})(window, ${JSON.stringify(script)});`,
-    }),
-  );
-}
 
 /** Every policy violation the page reports, as a console line of its own. */
 async function reportViolations(page: Page): Promise<void> {
@@ -108,11 +87,13 @@ test('production build: a rescue with no charge left and a revive, each through 
   // One revive: eight tiles off a full board and two more charges, not twice that.
   await expect(tiles).toHaveCount(8);
   await expect(rescue).toContainText('4 CHARGES LEFT');
-  expect(lines.filter((line) => line.endsWith('onAdDismissedFullScreenContent.'))).toHaveLength(2);
+  await expect
+    .poll(() => lines.filter((line) => line.endsWith('onAdDismissedFullScreenContent.')))
+    .toHaveLength(2);
   await expect.poll(() => lines).toContain('RewardedAd#3 loaded.');
 
   // Both shown ads were taken down with their listeners; only the next ad's remain.
-  expect(await standIn(page)).toEqual({ destroyed: [true, true, false], listeners: 5 });
+  await expect.poll(() => standIn(page)).toEqual({ destroyed: [true, true, false], listeners: 5 });
   expect(lines.filter((line) => line.startsWith('CSP violation'))).toEqual([]);
 });
 
