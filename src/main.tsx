@@ -21,6 +21,7 @@ import { lookupAppLocalizations } from './l10n/app-localizations';
 import { AdsService } from './services/ads-service';
 import { FirebaseService } from './services/firebase-service';
 import { SoundService } from './services/sound-service';
+import { appInputGate } from './toolkit/input-gate';
 
 const settings = readBuildSettings(import.meta.env);
 let provision: RootProvision | undefined;
@@ -72,6 +73,7 @@ export async function main(): Promise<void> {
               ? gptRewardedAds()
               : demoRewardedAds({ fill: settings.demoAdFill, seconds: settings.demoAdSeconds }),
           adUnitId: settings.adUnitId,
+          coverApp: () => appInputGate.close(),
         }));
         const fetchTimeoutMs = debugOverride(settings, search, 'fetchTimeoutMs');
         if (fetchTimeoutMs !== undefined) FirebaseService.configure({ fetchTimeoutMs });

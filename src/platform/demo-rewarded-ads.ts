@@ -37,9 +37,6 @@ class DemoRewardedAd implements RewardedAdHandle {
   fullScreenContentCallback: FullScreenContentCallbacks | undefined;
   private _layer: HTMLElement | undefined;
   private _timer: ReturnType<typeof setInterval> | undefined;
-  /** What the ad covers: out of reach of focus and assistive technology while it shows. */
-  private _covered: Element[] = [];
-  private _focusBefore: Element | null = null;
 
   constructor(
     private readonly _serial: number,
@@ -74,9 +71,7 @@ class DemoRewardedAd implements RewardedAdHandle {
     );
 
     layer.append(badge, title, countdown, close);
-    this._focusBefore = document.activeElement;
-    this._covered = [...document.body.children].filter((element) => !element.hasAttribute('inert'));
-    for (const element of this._covered) element.setAttribute('inert', '');
+    // The app below is taken out of reach, and given its focus back, by the ads service.
     document.body.appendChild(layer);
     this._layer = layer;
     this.fullScreenContentCallback?.onAdShowedFullScreenContent(this);
@@ -104,12 +99,6 @@ class DemoRewardedAd implements RewardedAdHandle {
     this._timer = undefined;
     this._layer?.remove();
     this._layer = undefined;
-    for (const element of this._covered) element.removeAttribute('inert');
-    this._covered = [];
-    if (this._focusBefore instanceof HTMLElement && this._focusBefore.isConnected) {
-      this._focusBefore.focus({ preventScroll: true });
-    }
-    this._focusBefore = null;
   }
 
   toString(): string {

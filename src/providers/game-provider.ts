@@ -18,9 +18,11 @@ import {
   type GameProviderDeps,
 } from './engine-ports';
 import { logMoveStart } from './move-log';
+import { whyRewardIsDropped, type RewardClaim, type RewardKind } from './reward-claim';
 
 export { HIGH_SCORE_KEY };
 export type { EngineAnalytics, EngineSound, GameProviderDeps } from './engine-ports';
+export type { RewardClaim, RewardKind } from './reward-claim';
 
 export {
   BOARD_SIZE,
@@ -44,6 +46,8 @@ export class GameProvider extends Observable implements GameState {
   hasRevived = false;
   rescueCharges = STARTING_CHARGES;
   tileIdCounter = 0;
+  /** Counts the games begun, so that a reward knows the game it was asked for. */
+  gameNumber = 0;
 
   private _tiles: Tile[] = [];
   private readonly random: RandomSource;
@@ -134,7 +138,24 @@ export class GameProvider extends Observable implements GameState {
     if (result.changed) this.notifyListeners();
   }
 
+  /**
+   * A reward the player asks for now, in this game. `inView` tells, when the reward comes,
+   * whether the player is still at this game.
+   */
+  claimReward(kind: RewardKind, inView: () => boolean = () => true): RewardClaim {
+    return { kind, game: this.gameNumber, inView };
+  }
+
+  /** Pays an earned reward into the game it was claimed in, or drops it with a line saying why. */
+  payReward(claim: RewardClaim): void {
+    const dropped = whyRewardIsDropped(claim, this);
+    if (dropped !== undefined) this._log(`Reward dropped (${claim.kind}): ${dropped}.`);
+    else if (claim.kind === 'revive') this.revive();
+    else this.addRescueCharge();
+  }
+
   startNewGame(): void {
+    this.gameNumber++;
     this._bestScore.update();
     this._tiles = [];
     this._play(startGame(this, this.random).effects);

@@ -15,6 +15,11 @@ export interface AdsServicePorts {
   showAds?: () => boolean;
   analytics?: Pick<AnalyticsService, 'logAdWatched'>;
   log?: LogSink;
+  /**
+   * Takes the whole app out of the player's reach while an ad is on screen, whatever network
+   * shows it; the returned function gives it back. Nothing by default.
+   */
+  coverApp?: () => () => void;
 }
 
 /**
@@ -49,6 +54,7 @@ export class AdsService {
   private readonly _showAds: () => boolean;
   private readonly _analytics: Pick<AnalyticsService, 'logAdWatched'>;
   private readonly _log: LogSink;
+  private readonly _coverApp: () => () => void;
 
   constructor(ports: AdsServicePorts) {
     this._sdk = ports.sdk;
@@ -56,6 +62,7 @@ export class AdsService {
     this._showAds = ports.showAds ?? (() => FirebaseService.instance.showAds);
     this._analytics = ports.analytics ?? AnalyticsService.instance;
     this._log = ports.log ?? consoleLog;
+    this._coverApp = ports.coverApp ?? (() => () => {});
   }
 
   /** Where the service stands, for tests and diagnostics. */
@@ -150,11 +157,15 @@ export class AdsService {
       onAdUnavailable();
       return;
     }
+    // The ad is already on screen for an earlier request, which its outcome still answers.
+    if (this._showing) return;
 
+    let uncover = () => {};
     const release = () => {
       ad.dispose();
       if (this._loadedAd === ad) this._loadedAd = undefined;
       this._showing = false;
+      uncover();
     };
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: (shown) => this._log(shown + ' onAdShowedFullScreenContent.'),
@@ -173,10 +184,17 @@ export class AdsService {
     };
     this._showing = true;
     this._cancelRetry();
+    // Covered before the ad draws itself, so the focus it takes is not the game's to give back.
+    uncover = this._coverApp();
     // One shown ad earns one reward, however often the network reports it.
     let rewarded = false;
     ad.show(() => {
-      if (rewarded || this._loadedAd !== ad) return;
+      if (rewarded) return;
+      if (this._loadedAd !== ad) {
+        // The player is back in the game already; a reward now would land in whatever they do.
+        this._log('Reward dropped: ' + ad + ' had already closed.');
+        return;
+      }
       rewarded = true;
       void this._analytics.logAdWatched();
       onRewardEarned();

@@ -44,19 +44,25 @@ export function makeAds(showAds = true) {
   const lines: string[] = [];
   const order: string[] = [];
   const switchState = { showAds };
+  /** How often the app is covered right now, and when it was given back. */
+  const cover = { closed: 0, givenBack: [] as string[] };
   const ads = new AdsService({
     sdk,
     adUnitId: '/123/rewarded',
     showAds: () => switchState.showAds,
     analytics: { logAdWatched: async () => void order.push('ad_watched') },
     log: (line) => lines.push(line),
+    coverApp: () => {
+      cover.closed++;
+      return () => void (cover.closed--, cover.givenBack.push(lines.at(-1) ?? ''));
+    },
   });
   const callbacks = {
     unavailable: vi.fn(() => order.push('unavailable')),
     earned: vi.fn(() => order.push('earned')),
   };
   const show = () => ads.showRewardedAd(callbacks.unavailable, callbacks.earned);
-  return { ads, sdk, lines, order, callbacks, show, switchState };
+  return { ads, sdk, lines, order, callbacks, show, switchState, cover };
 }
 
 export async function readyAds() {

@@ -16,6 +16,7 @@ import {
   type ShimmerBand,
 } from '../../toolkit/shimmer';
 import { playAnimation } from '../../toolkit/motion';
+import { useInView } from './use-in-view';
 import styles from './game-over-panel.module.css';
 
 const GAME_OVER_ENTRANCE_MS = 500;
@@ -53,11 +54,14 @@ export function GameOverPanel(props: { hasRevived: boolean }) {
     );
   }, []);
 
-  const revive = () =>
+  const inView = useInView();
+  const revive = () => {
+    const claim = game.claimReward('revive', inView);
     AdsService.instance.earnReward(
       () => messages.show(latestTexts.current.adNotReady),
-      () => game.revive(),
+      () => game.payReward(claim),
     );
+  };
 
   return (
     <div ref={panel} data-testid="game-over" class={styles.panel} style={PANEL_DIM}>

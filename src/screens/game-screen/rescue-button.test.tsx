@@ -6,6 +6,9 @@ import { SwipeDirection } from '../../models/tile';
 import { layBoard, makeGame } from '../../providers/game-test-kit';
 import { RescueButton } from './rescue-button';
 import { renderWithGame, stubAds } from '../screen-test-kit';
+import { AdsService } from '../../services/ads-service';
+import { FakeHistory } from '../../toolkit/navigator/history-test-kit';
+import { Navigator, pageRoute, useNavigator, type NavigatorState } from '../../toolkit/navigator';
 
 afterEach(cleanup);
 
@@ -97,5 +100,51 @@ describe('RescueButton renders', () => {
     await act(() => t.game.rescue());
     expect(renders).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('rescue').textContent).toBe('RESCUE2 CHARGES LEFT');
+  });
+});
+
+describe('RescueButton rewards', () => {
+  /** The game page over the menu, and the reward the ad will pay once the test says so. */
+  async function earnOnGamePage() {
+    const t = await makeGame();
+    t.game.rescueCharges = 0;
+    let pages: NavigatorState | undefined;
+    const Menu = () => {
+      pages = useNavigator();
+      return <p>menu</p>;
+    };
+    const gameRoute = pageRoute('game', () => <RescueButton />);
+    renderWithGame(
+      t.game,
+      <Navigator
+        initialRoute={pageRoute('menu', () => (
+          <Menu />
+        ))}
+        history={new FakeHistory()}
+      />,
+    );
+    stubAds({ showAds: true });
+    let grant: () => void = () => {};
+    vi.spyOn(AdsService.instance, 'showRewardedAd').mockImplementation((_, onRewardEarned) => {
+      grant = onRewardEarned;
+    });
+    await act(() => pages!.push(gameRoute));
+    await act(() => void fireEvent.click(screen.getByTestId('rescue')));
+    return { ...t, pages: pages!, gameRoute, grant: () => act(grant) };
+  }
+
+  it('charges earned after the player went home are dropped, and the console says so', async () => {
+    const t = await earnOnGamePage();
+    await act(() => void t.pages.remove(t.gameRoute));
+    await t.grant();
+    expect(t.game.rescueCharges).toBe(0);
+    expect(t.lines).toContain('Reward dropped (charges): the player has left the game.');
+  });
+
+  it('charges earned on the game page are paid into its game', async () => {
+    const t = await earnOnGamePage();
+    await t.grant();
+    expect(t.game.rescueCharges).toBe(2);
+    expect(t.lines.filter((line) => line.startsWith('Reward dropped'))).toEqual([]);
   });
 });

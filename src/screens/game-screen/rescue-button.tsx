@@ -11,6 +11,7 @@ import { Icon } from '../../toolkit/icon';
 import { useMessageBar } from '../../toolkit/message-bar';
 import { useObservableValue } from '../../toolkit/use-observable';
 import { spawnRipple } from '../../toolkit/ripple';
+import { useInView } from './use-in-view';
 import styles from './rescue-button.module.css';
 
 const SPEND_COLOR = Colors.red;
@@ -28,6 +29,7 @@ export function RescueButton() {
   // Messages are worded in the language in force when they appear, which an ad may outlast.
   const latestTexts = useRef<AppLocalizations>(texts);
   latestTexts.current = texts;
+  const inView = useInView();
 
   const spend = charges > 0;
   const color = spend ? SPEND_COLOR : EARN_COLOR;
@@ -41,9 +43,10 @@ export function RescueButton() {
       messages.show(latestTexts.current.maxChargesReached);
       return;
     }
+    const claim = game.claimReward('charges', inView);
     AdsService.instance.earnReward(
       () => messages.show(latestTexts.current.adNotReady),
-      () => game.addRescueCharge(),
+      () => game.payReward(claim),
       () => messages.show(latestTexts.current.freeRewardGranted),
     );
   };

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useReadGame } from '../../providers/root-provision';
-import { AdsService } from '../../services/ads-service';
+import { appInputGate } from '../../toolkit/input-gate';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { GameBoard } from './game-board';
 import { boardGeometry, type BoardGeometry } from './game-layout';
@@ -9,11 +9,6 @@ import { chooseSwipeDirection, keyDirection, VelocityTracker, type Point } from 
 
 /** The board's geometry needs a side above the frame and gaps (50 px) to leave cells at all. */
 const MIN_BOARD_SIDE = 50;
-
-/** While an ad is up, the game behind it takes no input at all, keys included. */
-function isAdShowing(): boolean {
-  return AdsService.instance.state === 'showing';
-}
 
 /**
  * The whole board area takes swipes, also beside the board. A swipe is decided once, when the
@@ -58,7 +53,7 @@ export function SwipeArea({ className }: { className: string }) {
   const pages = useNavigator();
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (!pages.isTop(route) || isAdShowing()) return;
+      if (!pages.isTop(route) || !appInputGate.isOpen) return;
       const target = event.target as Element | null;
       if (target?.closest?.('input, textarea, [contenteditable="true"]')) return;
       const direction = keyDirection(event);
@@ -75,7 +70,7 @@ export function SwipeArea({ className }: { className: string }) {
   const local = (event: PointerEvent): Point => ({ x: event.clientX, y: event.clientY });
 
   const _onPanStart = (event: PointerEvent) => {
-    if (!event.isPrimary || drag.current || isAdShowing()) return;
+    if (!event.isPrimary || drag.current || !appInputGate.isOpen) return;
     const point = local(event);
     drag.current = { pointerId: event.pointerId, start: point, current: point };
     tracker.current.clear();
@@ -103,7 +98,8 @@ export function SwipeArea({ className }: { className: string }) {
     drag.current = undefined;
     tracker.current.clear();
     const direction = chooseSwipeDirection(current.start, point, velocity);
-    if (direction && !isAdShowing()) game.move(direction);
+    // A swipe begun before an ad came up does not move the game behind it.
+    if (direction && appInputGate.isOpen) game.move(direction);
   };
 
   const onCancel = (event: PointerEvent) => {

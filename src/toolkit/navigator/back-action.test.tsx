@@ -5,6 +5,7 @@ import type { FakeHistory } from './history-test-kit';
 import { PAGE_EXIT_MS, type Route } from './index';
 import { dialog, mount, names, nav, page, step, steppedHistory } from './navigator-test-kit';
 import { advance } from '../act-test-kit';
+import { appInputGate } from '../input-gate';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -101,5 +102,25 @@ describe('Navigator back action', () => {
 
     await back('browser back', history);
     expect(history.leftApp).toBe(true);
+  });
+
+  describe('while the app takes no input (an ad is up)', () => {
+    it.each(['browser back', 'Escape'] as const)(
+      '%s closes nothing and leaves nothing, and works again once the gate opens',
+      async (source) => {
+        const history = await stackWith(dialog('settings'));
+        const open = appInputGate.close();
+        try {
+          await back(source, history);
+          expect(names()).toEqual(['menu', 'settings']);
+          expect(history.depth).toBe(1);
+          expect(history.leftApp).toBe(false);
+        } finally {
+          open();
+        }
+        await back(source, history);
+        expect(names()).toEqual(['menu']);
+      },
+    );
   });
 });

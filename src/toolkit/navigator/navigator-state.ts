@@ -1,3 +1,4 @@
+import { appInputGate } from '../input-gate';
 import { Observable } from '../observable';
 import { browserHistory, entryDepth, entryState, type HistoryPort } from './history-port';
 import type { DialogRoute, Route } from './routes';
@@ -47,6 +48,8 @@ export class NavigatorState extends Observable {
   constructor(
     initialRoute: Route,
     private readonly _history: HistoryPort = browserHistory,
+    /** False while the app takes no input (an ad on screen): a back action then changes nothing. */
+    private readonly _takesInput: () => boolean = () => appInputGate.isOpen,
   ) {
     super();
     this._layers = [this._newLayer(initialRoute, 'none', 0)];
@@ -177,6 +180,11 @@ export class NavigatorState extends Observable {
     this._historyDepth = depth;
 
     if (!ours && depth < from) {
+      if (!this._takesInput()) {
+        // Nothing behind an ad may be closed or left: the browser steps forward again.
+        this._go(from - depth);
+        return;
+      }
       if (depth < this._baseDepth) {
         // Entries left from an earlier load of the app: going back onto one leaves the app.
         this._leaveApp();

@@ -1,6 +1,7 @@
 import { Fragment } from 'preact';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { appInputGate } from '../input-gate';
 import { useObservable } from '../use-observable';
 import { NavigatorContext } from './context';
 import type { HistoryPort } from './history-port';
@@ -26,10 +27,13 @@ export interface NavigatorProps {
 export function Navigator({ initialRoute, history, overlay }: NavigatorProps) {
   const [state] = useState(() => new NavigatorState(initialRoute, history));
   useObservable(state);
+  const stack = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => state.attach(), [state]);
+  // Everything the navigator draws is out of reach while the app takes no input.
+  useLayoutEffect(() => appInputGate.attach(stack.current!), []);
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (event.key !== 'Escape' || event.defaultPrevented || !appInputGate.isOpen) return;
       if (state.escape()) event.preventDefault();
     };
     document.addEventListener('keydown', onKeyDown);
@@ -72,7 +76,9 @@ export function Navigator({ initialRoute, history, overlay }: NavigatorProps) {
 
   return (
     <NavigatorContext.Provider value={state}>
-      <div class={styles.stack}>{drawn}</div>
+      <div ref={stack} class={styles.stack}>
+        {drawn}
+      </div>
     </NavigatorContext.Provider>
   );
 }
