@@ -208,7 +208,11 @@ for (const network of [demoNetwork, adTagNetwork]) {
         page.getByTestId('board'),
       ]);
       await revive.focus();
-      const from = log().length;
+      // The lines of the moves that lost the game are printed a moment later, ending with the
+      // report of the game's end: what follows is what the game heard from here on.
+      const lost = (line: string) => line.startsWith('📊 Analytics: game_over');
+      await expect.poll(() => log().some(lost)).toBe(true);
+      const from = log().findIndex(lost) + 1;
       await page.keyboard.press('Enter');
 
       await tryEverythingBehind(page, network, places);
