@@ -2,7 +2,25 @@ import type { Page, Route } from '@playwright/test';
 
 /** How the fake Firebase backend answers. */
 export type BackendMode =
-  { kind: 'serve'; showAds?: boolean } | { kind: 'fail' } | { kind: 'hang' };
+  | { kind: 'serve'; showAds?: boolean }
+  | { kind: 'fail' }
+  | { kind: 'hang' }
+  /**
+   * The installations request works; the first Remote Config fetch is answered with `status`,
+   * `afterMs` after it arrived; later ones with the same status at once, or, with `thenShowAds`,
+   * with that value.
+   */
+  | { kind: 'error-status'; status: number; afterMs?: number; thenShowAds?: boolean }
+  /** The installations request works; the Remote Config fetch is never answered. */
+  | { kind: 'fetch-hang' };
+
+/** What the fake backend saw, as it happens (times are the test's `Date.now()`). */
+export interface BackendRecord {
+  /** When each Remote Config fetch request arrived. */
+  readonly fetchRequests: number[];
+  /** When the first error status was sent, once it was. */
+  errorSentAt?: number;
+}
 
 const json = (route: Route, body: unknown, headers: Record<string, string> = {}) =>
   route.fulfill({
@@ -16,7 +34,8 @@ const json = (route: Route, body: unknown, headers: Record<string, string> = {})
  * Answers every request the Firebase SDK makes, and the analytics tag loader, so the real SDK
  * runs against a backend the test controls.
  */
-export async function routeFirebase(page: Page, mode: BackendMode): Promise<void> {
+export async function routeFirebase(page: Page, mode: BackendMode): Promise<BackendRecord> {
+  const record: BackendRecord = { fetchRequests: [] };
   await page.route(/googletagmanager\.com\/gtag\/js/, (route) =>
     route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
   );
@@ -44,7 +63,26 @@ export async function routeFirebase(page: Page, mode: BackendMode): Promise<void
       });
     }
     if (url.includes('firebaseremoteconfig.googleapis.com')) {
-      const entries = mode.showAds === undefined ? {} : { show_ads: String(mode.showAds) };
+      record.fetchRequests.push(Date.now());
+      if (mode.kind === 'fetch-hang') return;
+      const first = record.fetchRequests.length === 1;
+      if (mode.kind === 'error-status' && (first || mode.thenShowAds === undefined)) {
+        const answer = () => {
+          record.errorSentAt ??= Date.now();
+          return route.fulfill({
+            status: mode.status,
+            contentType: 'application/json',
+            headers: { 'Access-Control-Allow-Origin': '*' },
+            body: JSON.stringify({ error: { code: mode.status, message: 'unavailable' } }),
+          });
+        };
+        if (!first || !mode.afterMs) return answer();
+        // A server that takes this long to fail; the page may be gone by then.
+        setTimeout(() => void answer().catch(() => {}), mode.afterMs);
+        return;
+      }
+      const showAds = mode.kind === 'serve' ? mode.showAds : mode.thenShowAds;
+      const entries = showAds === undefined ? {} : { show_ads: String(showAds) };
       return json(
         route,
         { entries, state: 'UPDATE', templateVersion: '7' },
@@ -60,6 +98,7 @@ export async function routeFirebase(page: Page, mode: BackendMode): Promise<void
     }
     return route.fulfill({ status: 404, body: '' });
   });
+  return record;
 }
 
 /** Collects the page's console lines as they arrive. */

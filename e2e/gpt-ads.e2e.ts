@@ -87,6 +87,7 @@ test('production build: a rescue with no charge left and a revive, each through 
   // One revive: eight tiles off a full board and two more charges, not twice that.
   await expect(tiles).toHaveCount(8);
   await expect(rescue).toContainText('4 CHARGES LEFT');
+  // Console lines reach the test a moment after the page wrote them: wait for the dismissal's.
   await expect
     .poll(() => lines.filter((line) => line.endsWith('onAdDismissedFullScreenContent.')))
     .toHaveLength(2);

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { routeFirebase } from './firebase-routes';
 
 /** How long these tests let start-up wait for Remote Config (60 s in a real start). */
@@ -66,26 +66,14 @@ async function differences(page: Page, a: Buffer, b: Buffer, tolerance = 2) {
   }
 }
 
-/** Remote Config answering with an HTTP error every time (the installations request works). */
-async function remoteConfigStatus(page: Page, status: number): Promise<void> {
-  await routeFirebase(page, { kind: 'serve' });
-  await page.route(/firebaseremoteconfig\.googleapis\.com\//, (route: Route) =>
-    route.request().method() === 'OPTIONS'
-      ? route.fallback()
-      : route.fulfill({
-          status,
-          contentType: 'application/json',
-          headers: { 'Access-Control-Allow-Origin': '*' },
-          body: JSON.stringify({ error: { code: status, message: 'unavailable' } }),
-        }),
-  );
-}
-
 test.describe('a slow start shows the launch screen, never a blank page', () => {
   for (const [name, backend] of [
     ['Firebase hangs', (page: Page) => routeFirebase(page, { kind: 'hang' })],
-    ['Remote Config answers 500', (page: Page) => remoteConfigStatus(page, 500)],
-    ['Remote Config answers 429', (page: Page) => remoteConfigStatus(page, 429)],
+    ['Remote Config hangs', (page: Page) => routeFirebase(page, { kind: 'fetch-hang' })],
+    [
+      'Remote Config answers 500 after 2 s',
+      (page: Page) => routeFirebase(page, { kind: 'error-status', status: 500, afterMs: 2000 }),
+    ],
   ] as const) {
     test(`${name}: the logo and spinner show all the wait, then the splash takes over in place`, async ({
       page,

@@ -5,7 +5,10 @@ import type { AnalyticsClient } from './analytics-client';
 export interface RemoteConfigClient {
   setDefaults(defaults: Record<string, boolean>): void;
   setSettings(settings: { fetchTimeoutMillis: number; minimumFetchIntervalMillis: number }): void;
-  /** Fetches the server's values (or reuses fresh cached ones) without activating them. */
+  /**
+   * Fetches the server's values (or reuses fresh cached ones) without activating them. A server
+   * error fails it at once, with a `RemoteConfigServerError`.
+   */
   fetchConfig(): Promise<void>;
   /** Puts the last fetched values in force. */
   activate(): Promise<boolean>;
@@ -79,7 +82,7 @@ export function sdkFirebasePlatform(options: FirebaseOptions | undefined): Fireb
         setSettings(settings) {
           remoteConfig.settings = { ...remoteConfig.settings, ...settings };
         },
-        fetchConfig: () => sdk.fetchConfig(remoteConfig),
+        fetchConfig: () => endingAtServerError(() => sdk.fetchConfig(remoteConfig)),
         activate: () => sdk.activate(remoteConfig),
         getBoolean: (key) => sdk.getBoolean(remoteConfig, key),
       };
@@ -87,6 +90,55 @@ export function sdkFirebasePlatform(options: FirebaseOptions | undefined): Fireb
 
     analyticsClient: () => analytics,
   };
+}
+
+/** The Remote Config server answered a fetch with a 5xx or a 429 (too many requests). */
+export class RemoteConfigServerError extends Error {
+  constructor(readonly status: number) {
+    super(`Remote Config fetch answered HTTP ${status}`);
+    this.name = 'RemoteConfigServerError';
+  }
+}
+
+const REMOTE_CONFIG_FETCH =
+  /^https:\/\/firebaseremoteconfig\.googleapis\.com\/v1\/projects\/[^/]+\/namespaces\/[^/]+:fetch\?/;
+
+/**
+ * Runs the SDK's fetch with the page's `fetch` watched for the Remote Config request. The SDK
+ * meets a 5xx or a 429 by retrying with back-off until its fetch timeout, a minute, and it has no
+ * way to end that sooner: the abort signal is made inside each fetch and kept there. So the first
+ * such answer reaches the SDK as a failed request, which it does not retry (and from which it
+ * stores no back-off to wait out at the next start), and the fetch fails with that status. Every
+ * other request and answer goes through untouched.
+ */
+export async function endingAtServerError(sdkFetch: () => Promise<void>): Promise<void> {
+  const pageFetch = globalThis.fetch;
+  let watching = true;
+  let serverError: RemoteConfigServerError | undefined;
+  const watched: typeof fetch = async (input, init) => {
+    const response = await pageFetch.call(globalThis, input, init);
+    const { status } = response;
+    if (watching && (status === 429 || status >= 500) && REMOTE_CONFIG_FETCH.test(urlOf(input))) {
+      void response.body?.cancel();
+      throw (serverError = new RemoteConfigServerError(status));
+    }
+    return response;
+  };
+  globalThis.fetch = watched;
+  try {
+    await sdkFetch();
+  } catch (error) {
+    throw serverError ?? error;
+  } finally {
+    watching = false;
+    // Someone may have wrapped fetch in the meantime; then ours stays, passing everything on.
+    if (globalThis.fetch === watched) globalThis.fetch = pageFetch;
+  }
+}
+
+function urlOf(input: RequestInfo | URL): string {
+  if (typeof input === 'string') return input;
+  return input instanceof URL ? input.href : input.url;
 }
 
 /** Firebase Analytics: an event is accepted once the SDK has queued it. */
