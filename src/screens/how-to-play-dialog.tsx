@@ -7,6 +7,25 @@ import styles from './how-to-play-dialog.module.css';
 /** The ink of a press on GOT IT: the dialog's primary colour at 12 %. */
 const PRESS_INK = 'color-mix(in srgb, var(--md-primary) 12%, transparent)';
 
+/** A parenthesised part of a line, such as the example "(8+8 -> 4)". */
+const PARENTHESISED = /(\([^()]*\))/;
+
+/**
+ * A rule's text as drawn: each parenthesised part is kept on one line, since a formula split by a
+ * line break reads as two. The text itself, what a screen reader reads, stays the catalogue's.
+ */
+function drawnLine(line: string) {
+  return line.split(PARENTHESISED).map((piece, index) =>
+    index % 2 === 1 ? (
+      <span key={index} class={styles.together}>
+        {piece}
+      </span>
+    ) : (
+      piece
+    ),
+  );
+}
+
 /**
  * The how-to-play dialog: the title, the four rules and GOT IT, which closes it silently. The
  * navigator closes it as well on a tap beside it, the back action and Escape.
@@ -29,7 +48,7 @@ export function HowToPlayDialog() {
         {[texts.tutorialSwipe, texts.tutorialBreak, texts.tutorialClear, texts.tutorialSurvive].map(
           (line, index) => (
             <p key={index} class={styles.line}>
-              {line}
+              {drawnLine(line)}
             </p>
           ),
         )}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import type { GameEvent } from '../models/game-event';
+import { GameEvent, GameEventType } from '../models/game-event';
 import { SwipeDirection } from '../models/tile';
 import { layBoard } from '../providers/game-test-kit';
 import { REDUCED_MOTION_QUERY } from '../toolkit/motion';
@@ -9,6 +9,7 @@ import {
   cell,
   effects,
   game,
+  listen,
   mount,
   nextFrame,
   operate,
@@ -28,6 +29,26 @@ async function rescueAt(x: number, y: number) {
   );
   layBoard(game, rows);
   await operate(() => game.rescue());
+}
+
+/** The root element of each effect the played animations belong to, in order of first play. */
+const effectRoots = () => new Set(played.map((p) => p.element.closest<HTMLElement>('[data-vfx]')!));
+
+/**
+ * Plays `count` effects of one type at once, as a fast player's overlapping moves do, and lets
+ * them end; returns the elements they were drawn with.
+ */
+async function burst(type: GameEventType, count: number): Promise<HTMLElement[]> {
+  const handleEvent = listen.mock.calls[0][0];
+  await act(() => {
+    for (let i = 0; i < count; i++) handleEvent(new GameEvent(type, i % 4, (i >> 2) % 4, 2));
+  });
+  await nextFrame();
+  const drawn = effects();
+  expect(drawn).toHaveLength(count);
+  await wait(600);
+  expect(effects()).toEqual([]);
+  return drawn;
 }
 
 /** The player's motion setting, changeable while the overlay runs. */
@@ -141,4 +162,34 @@ describe('VfxOverlay, reusing finished effects', () => {
     expect(played).toHaveLength(4);
     expect(played.map((p) => p.animation.calls.at(-1))).toEqual(Array(4).fill('cancel'));
   });
+
+  it.each([GameEventType.splinto, GameEventType.clearTile, GameEventType.rescue])(
+    'keeps at most 8 finished %s effects for the next ones, however many played at once',
+    async (type) => {
+      stubAnimate();
+      mount();
+      await nextFrame();
+      const kept = (before: Set<HTMLElement>, drawn: HTMLElement[]) =>
+        drawn.filter((root) => before.has(root));
+
+      let before = effectRoots();
+      let drawn = await burst(type, 40);
+      expect(kept(before, drawn).length).toBe(0);
+      for (let round = 0; round < 3; round++) {
+        before = effectRoots();
+        const previous = drawn;
+        drawn = await burst(type, 40);
+        // Eight come back; the other 32 were let go, their animations cancelled for good.
+        const reused = kept(before, drawn);
+        expect(reused.length).toBe(8);
+        const letGo = previous.filter((root) => !reused.includes(root));
+        const calls = played.filter((p) => letGo.some((root) => root.contains(p.element)));
+        expect(calls.length).toBeGreaterThan(0);
+        expect(calls.every((p) => p.animation.calls.at(-1) === 'cancel')).toBe(true);
+      }
+      // A smaller burst replays only kept elements.
+      before = effectRoots();
+      expect(kept(before, await burst(type, 8)).length).toBe(8);
+    },
+  );
 });

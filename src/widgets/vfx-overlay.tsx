@@ -50,6 +50,14 @@ const KINDS: ReadonlyMap<GameEventType, VfxKind> = new Map([
   [GameEventType.rescue, 'rescue'],
 ]);
 
+/**
+ * How many finished effects of each kind wait to be replayed: as many as one move can start (eight
+ * breaks or clears on a full board) or a revive (eight badges). The elements of a larger burst,
+ * such as a fast player's overlapping moves, are let go, so its peak is not held for the rest of
+ * the game.
+ */
+const SPARE_EFFECTS = 8;
+
 /** An effect on the board: its elements, its cell, and the timer that removes it. */
 interface LiveEffect {
   node: VfxNode;
@@ -70,7 +78,7 @@ class VfxOverlayState {
   private _queued: { kind: VfxKind; event: GameEvent }[] = [];
   private _drawFrame: (() => void) | null = null;
   private readonly _live = new Set<LiveEffect>();
-  /** Finished effects' elements, by kind, for the next effects to replay. */
+  /** Finished effects' elements, by kind, for the next effects to replay; a few of each. */
   private readonly _pool: Record<VfxKind, VfxNode[]> = { floatingText: [], clear: [], rescue: [] };
 
   /** Starts listening once the first frame is done; events before that are not seen. */
@@ -158,8 +166,13 @@ class VfxOverlayState {
   private _remove(effect: LiveEffect): void {
     if (!this._live.delete(effect)) return;
     effect.node.root.remove();
+    const spares = this._pool[effect.node.kind];
+    if (spares.length >= SPARE_EFFECTS) {
+      effect.node.stop();
+      return;
+    }
     // Its animations have ended and hold their end values, off the page, until replayed.
-    this._pool[effect.node.kind].push(effect.node);
+    spares.push(effect.node);
   }
 }
 
