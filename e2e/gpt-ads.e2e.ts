@@ -108,7 +108,10 @@ test('production build: a rescue with no charge left and a revive, each through 
   // One revive: eight tiles off a full board and two more charges, not twice that.
   await expect(tiles).toHaveCount(8);
   await expect(rescue).toContainText('4 CHARGES LEFT');
-  expect(lines.filter((line) => line.endsWith('onAdDismissedFullScreenContent.'))).toHaveLength(2);
+  // Console lines reach the test after the page has moved on: wait for the second one.
+  await expect
+    .poll(() => lines.filter((line) => line.endsWith('onAdDismissedFullScreenContent.')).length)
+    .toBe(2);
   await expect.poll(() => lines).toContain('RewardedAd#3 loaded.');
 
   // Both shown ads were taken down with their listeners; only the next ad's remain.
