@@ -19,8 +19,14 @@ const WEBKIT_DRIVER = 'WebKitWebDriver';
 const FIREFOX = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
 const XVFB_SCREEN = '-screen 0 1280x1024x24';
 
+/** A viewport's size in CSS pixels. */
+export interface Size {
+  width: number;
+  height: number;
+}
+
 /** The phone the journey plays on: an iPhone 12-14 sized portrait viewport. */
-const PHONE = { width: 390, height: 844 };
+const PHONE: Size = { width: 390, height: 844 };
 
 /**
  * Ports next to the one the Playwright suite uses (E2E_PORT), so two checkouts that keep apart
@@ -221,6 +227,8 @@ export interface EnginePage {
   drag(from: Point, to: Point): Promise<void>;
   /** A real one-finger swipe, where the engine can send touches. */
   touchSwipe?(from: Point, to: Point): Promise<void>;
+  /** A real one-finger tap, where the engine can send touches. */
+  touchTap?(at: Point): Promise<void>;
   /** Every console line and page error the page reported so far, as far as the engine tells. */
   reported(): Promise<ConsoleEntry[]>;
   screenshot(path: string): Promise<void>;
@@ -484,7 +492,7 @@ export async function miniBrowserConsole(
 
 // ---- Firefox
 
-export async function openFirefox(): Promise<EnginePage> {
+export async function openFirefox(viewport: Size = PHONE): Promise<EnginePage> {
   const browser: Browser = await withTimeout(
     puppeteer.launch({
       browser: 'firefox',
@@ -500,7 +508,7 @@ export async function openFirefox(): Promise<EnginePage> {
   const entries: ConsoleEntry[] = [];
   try {
     page = await withTimeout(browser.newPage(), 15_000, 'a Firefox page');
-    await page.setViewport(PHONE);
+    await page.setViewport(viewport);
     page.on('console', (message) => {
       const location = message.location();
       const where = location.url ? ` (${location.url}:${location.lineNumber ?? '?'})` : '';
@@ -571,6 +579,9 @@ export async function openFirefox(): Promise<EnginePage> {
         })(),
         'a touch swipe',
       );
+    },
+    async touchTap(at) {
+      await limit(page.touchscreen.tap(at.x, at.y), 'a touch tap');
     },
     reported: async () => [...entries],
     async screenshot(path) {

@@ -23,6 +23,7 @@ import {
   type Point,
   type StaticSite,
 } from './harness';
+import { buttonWithText, centreOf, clickOn, shownText, waitFor, waitForMenu } from './page-queries';
 
 const SCREENSHOTS = join('test-results', 'engines');
 const DIRECTIONS: Direction[] = ['left', 'up', 'right', 'down'];
@@ -30,34 +31,6 @@ const STEP = { timeout: 45_000 };
 const HOOK = { timeout: 120_000 };
 
 // ---- What the page shows, read from the page itself
-
-/** A leaf element showing exactly `text`, laid out and not faded out. */
-const shownText = (text: string) => `(() => {
-  const want = ${JSON.stringify(text)};
-  for (const el of document.body.querySelectorAll('*')) {
-    if (el.textContent.trim() !== want || [...el.children].some((c) => c.textContent.trim() === want)) continue;
-    if (el.getClientRects().length === 0) continue;
-    let opacity = 1;
-    for (let e = el; e; e = e.parentElement) {
-      const style = getComputedStyle(e);
-      if (style.visibility === 'hidden' || style.display === 'none') opacity = 0;
-      opacity *= Number(style.opacity);
-    }
-    if (opacity > 0.5) return true;
-  }
-  return false;
-})()`;
-
-/** The centre of the first element the expression finds, or null. */
-const centreOf = (find: string) => `(() => {
-  const el = ${find};
-  if (!el) return null;
-  const r = el.getBoundingClientRect();
-  return r.width > 0 && r.height > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
-})()`;
-
-const buttonWithText = (text: string) =>
-  `[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === ${JSON.stringify(text)})`;
 
 /** Each tile's id and place on the board, in a stable order: changes whenever a move does. */
 const BOARD_STATE = `JSON.stringify([...document.querySelectorAll('.tile-slot')]
@@ -69,24 +42,6 @@ const MENU_BEST = `(() => {
   const label = [...document.querySelectorAll('p')].find((p) => p.textContent.trim() === 'BEST SCORE');
   return label ? label.parentElement.lastElementChild.textContent.trim() : null;
 })()`;
-
-async function waitFor<T>(page: EnginePage, expression: string, what: string, timeoutMs = 10_000) {
-  const until = Date.now() + timeoutMs;
-  let last: T | undefined;
-  while (Date.now() < until) {
-    last = await page.evaluate<T>(expression);
-    if (last) return last;
-    await sleep(50);
-  }
-  assert.fail(
-    `${page.engine}: ${what} within ${timeoutMs} ms (last seen: ${JSON.stringify(last)})`,
-  );
-}
-
-async function clickOn(page: EnginePage, find: string, what: string) {
-  const centre = await waitFor<Point>(page, centreOf(find), `${what} on screen`);
-  await page.click(centre);
-}
 
 async function boardCentre(page: EnginePage): Promise<Point> {
   return waitFor<Point>(page, centreOf(`document.querySelector('[data-testid=board]')`), 'a board');
@@ -164,12 +119,6 @@ async function openGame(page: EnginePage) {
   await waitFor(page, `!!document.querySelector('[data-testid=game-screen]')`, 'the game screen');
   await waitFor(page, `document.querySelectorAll('.tile-slot').length === 2`, 'two first tiles');
   await waitFor(page, shownText('RESCUE'), 'the RESCUE button shown');
-}
-
-async function waitForMenu(page: EnginePage) {
-  await waitFor(page, shownText('PLAY GAME'), 'PLAY GAME shown', 15_000);
-  await waitFor(page, shownText('BEST SCORE'), 'BEST SCORE shown');
-  await waitFor(page, `!document.querySelector('[data-testid=splash]')`, 'the splash gone');
 }
 
 // ---- The journey, the same in both engines

@@ -43,4 +43,17 @@ describe('CSS modules', () => {
   it.each(modules)('%s takes its colours from the palette, never as hex', (path) => {
     expect(withoutComments(read(path)).match(/#[\da-f]{3,8}\b/gi)).toBeNull();
   });
+
+  // A browser judges a touch's gestures up to the nearest scroller, so a scroller that allows
+  // sideways panning lets a sideways sweep over it go back a page, out of the game.
+  it.each(modules)('%s lets a finger pan only up and down where it scrolls', (path) => {
+    const rules = [...withoutComments(read(path)).matchAll(/([^{}]+)\{([^{}]*)\}/g)];
+    const scrollers = rules.filter(([, , body]) =>
+      /overflow(-[xy])?\s*:\s*(auto|scroll)/.test(body),
+    );
+    const loose = scrollers
+      .filter(([, , body]) => !/touch-action\s*:\s*pan-y pinch-zoom\s*;/.test(body))
+      .map(([, selector]) => selector.trim());
+    expect(loose).toEqual([]);
+  });
 });

@@ -21,7 +21,7 @@ const LAYER_STYLE = `
 position:fixed;inset:0;z-index:2147483000;display:flex;flex-direction:column;
 align-items:center;justify-content:center;gap:20px;padding:24px;box-sizing:border-box;
 background:linear-gradient(160deg,#1d1b3a,#3b1f5e);color:#fff;font:600 18px/1.4 var(--font-outfit,system-ui),sans-serif;
-text-align:center;touch-action:none;`;
+text-align:center;touch-action:none;--focus-ring:#fff;`;
 const BADGE_STYLE = `
 position:absolute;top:calc(16px + env(safe-area-inset-top));left:16px;padding:4px 10px;border-radius:999px;
 background:#ffd60a;color:#1d1b3a;font-size:13px;font-weight:800;letter-spacing:.08em;`;
