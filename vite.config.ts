@@ -94,6 +94,8 @@ export default defineConfig({
       registerType: 'prompt',
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+        // The manifest's screenshots are for the install dialog, never needed offline.
+        globIgnores: ['screenshots/**'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: NAVIGATE_FALLBACK_DENYLIST,
         // Only Vite's hashed files may skip revisions; the logo in public/ keeps its name.
