@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from './scripts/chromium';
+import { STORE_LISTING_SETTINGS } from './e2e/store-listing-settings';
 
 // E2E_PORT lets two checkouts run their browser tests side by side.
 const PORT = Number(process.env.E2E_PORT ?? 4174);
@@ -43,7 +44,12 @@ export default defineConfig({
     },
     {
       command: `npx vite build --outDir dist-e2e-gpt --emptyOutDir && exec npx tsx e2e/hosting-server.ts dist-e2e-gpt ${GPT_PORT}`,
-      env: { ...loadEnv('e2e', process.cwd(), 'VITE_'), VITE_ADS_PROVIDER: 'gpt' },
+      env: {
+        ...loadEnv('e2e', process.cwd(), 'VITE_'),
+        VITE_ADS_PROVIDER: 'gpt',
+        // The files a deployment publishes beside the game, for the store-listing tests.
+        ...STORE_LISTING_SETTINGS,
+      },
       url: `http://localhost:${GPT_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,

@@ -1,10 +1,11 @@
 // Serves a build the way Firebase Hosting serves it with this repository's firebase.json:
-// the same headers on every answer, `/` answered with index.html, anything else missing a 404.
+// the same headers on every answer (the configuration's Content-Type over the file type's), `/`
+// answered with index.html, a file the deployment leaves behind or anything missing a 404.
 // Usage: tsx e2e/hosting-server.ts <build folder> <port>
 import { createServer } from 'node:http';
 import { readFileSync, statSync } from 'node:fs';
-import { extname, resolve, sep } from 'node:path';
-import { hostingHeadersFor, readFirebaseJson } from '../scripts/firebase-hosting';
+import { extname, relative, resolve, sep } from 'node:path';
+import { hostingHeadersFor, isDeployed, readFirebaseJson } from '../scripts/firebase-hosting';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -15,6 +16,7 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.webmanifest': 'application/manifest+json',
   '.txt': 'text/plain; charset=utf-8',
+  '.json': 'application/json',
 };
 
 const [rootArg, portArg] = process.argv.slice(2);
@@ -32,6 +34,7 @@ function fileFor(pathname: string): string | undefined {
   }
   const file = resolve(root, '.' + (decoded === '/' ? '/index.html' : decoded));
   if (!file.startsWith(root + sep)) return undefined;
+  if (!isDeployed(config, relative(root, file).split(sep).join('/'))) return undefined;
   try {
     return statSync(file).isFile() ? file : undefined;
   } catch {
@@ -49,8 +52,8 @@ createServer((request, response) => {
     return;
   }
   response.writeHead(200, {
-    ...headers,
     'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    ...headers,
   });
   response.end(readFileSync(file));
 }).listen(Number(portArg), 'localhost', () => {

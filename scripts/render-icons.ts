@@ -10,12 +10,28 @@ import { encodePng } from './png';
 const svg = readFileSync('assets-src/logo.svg', 'utf8');
 
 /**
+ * A maskable icon is cut by the launcher to a circle, a squircle or a rounded square; only the
+ * centred circle of 80 % of its side is sure to be seen. Its picture is the logo's background
+ * edge to edge, with the logo's artwork (the shadow included) shrunk into that circle.
+ */
+const SAFE_CIRCLE = 0.8;
+const MASKABLE_ARTWORK_SCALE = 0.79;
+const ARTWORK_GROUP = '<g id="artwork">';
+if (!svg.includes(ARTWORK_GROUP)) throw new Error(`assets-src/logo.svg lost its ${ARTWORK_GROUP}`);
+const maskableSvg = svg.replace(
+  ARTWORK_GROUP,
+  `<g id="artwork" transform="translate(256 256) scale(${MASKABLE_ARTWORK_SCALE}) translate(-256 -256)">`,
+);
+const BACKGROUND = /<rect id="background"[^>]* fill="#([0-9A-Fa-f]{6})"/.exec(svg)?.[1];
+if (!BACKGROUND) throw new Error('assets-src/logo.svg lost its background rectangle');
+
+/**
  * Output file and side in pixels. The logo on the launch screen and the splash (160 px) and in
  * the menu (at most 140 px, 147 at the top of its pulse) is drawn from the 160, 320 and 480 px
  * files, one for each of 1, 2 and 3 device pixels per CSS pixel (the images' `srcset`);
  * icon.png, the whole 512 px picture, stays under its name for anything that asks for it.
  */
-const OUTPUTS: [string, number][] = [
+const OUTPUTS: [string, number, ('maskable' | undefined)?][] = [
   ['public/assets/icon/icon.png', 512],
   ['public/assets/icon/icon-160.png', 160],
   ['public/assets/icon/icon-320.png', 320],
@@ -24,7 +40,31 @@ const OUTPUTS: [string, number][] = [
   ['public/icons/icon-512.png', 512],
   ['public/icons/apple-touch-icon.png', 180],
   ['public/icons/favicon-32.png', 32],
+  ['public/icons/icon-maskable-192.png', 192, 'maskable'],
+  ['public/icons/icon-maskable-512.png', 512, 'maskable'],
 ];
+
+/**
+ * Refuses a maskable picture with anything but the background outside its safe circle (a
+ * pixel counts as outside when its whole square is).
+ */
+function checkSafeCircle(file: string, pixels: Buffer, side: number): void {
+  const background = Buffer.from(`${BACKGROUND}ff`, 'hex');
+  const radius = (SAFE_CIRCLE * side) / 2;
+  const centre = side / 2;
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      const near = Math.hypot(
+        Math.max(Math.abs(x + 0.5 - centre) - 0.5, 0),
+        Math.max(Math.abs(y + 0.5 - centre) - 0.5, 0),
+      );
+      const at = (y * side + x) * 4;
+      if (near > radius && !pixels.subarray(at, at + 4).equals(background)) {
+        throw new Error(`${file}: the pixel at ${x},${y} is drawn outside the safe circle`);
+      }
+    }
+  }
+}
 
 /**
  * The RGBA pixels of a PNG, decoded by the browser with no colour conversion. Sent as text:
@@ -55,13 +95,15 @@ async function decode(page: Page, png: Buffer): Promise<Buffer> {
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
   const page = await browser.newPage();
-  for (const [file, side] of OUTPUTS) {
+  for (const [file, side, purpose] of OUTPUTS) {
+    const picture = purpose === 'maskable' ? maskableSvg : svg;
     await page.setViewportSize({ width: side, height: side });
     await page.setContent(
-      `<html><body style="margin:0">${svg.replace('<svg ', `<svg width="${side}" height="${side}" `)}</body></html>`,
+      `<html><body style="margin:0">${picture.replace('<svg ', `<svg width="${side}" height="${side}" `)}</body></html>`,
     );
     const drawn = await page.screenshot({ clip: { x: 0, y: 0, width: side, height: side } });
     const pixels = await decode(page, drawn);
+    if (purpose === 'maskable') checkSafeCircle(file, pixels, side);
     const encoded = encodePng(pixels, side, side);
     if (!(await decode(page, encoded)).equals(pixels)) {
       throw new Error(`${file}: the encoded PNG does not decode to the pixels drawn`);

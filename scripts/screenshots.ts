@@ -1,13 +1,15 @@
 // Takes the README's screenshots at 412×915 in both languages: `npm run screenshots`.
 // Splash, menu, how-to-play, a game in progress, the game-over panel and the settings panel;
-// then the menu and the game of a phone turned sideways (844×390, 568×320), in English.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+// then the menu and the game of a phone turned sideways (844×390, 568×320), in English; and the
+// web manifest's screenshots for the install dialog (a phone, a desktop window) in public/.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { withPreviewBrowser } from './chromium';
 
 // PREVIEW_PORT moves the server off its usual port, e.g. beside another checkout's run.
 const PORT = Number(process.env.PREVIEW_PORT ?? 4186);
 const OUT = 'docs/screenshots';
+const MANIFEST_OUT = 'public/screenshots';
 
 const written: string[] = [];
 
@@ -16,9 +18,9 @@ const written: string[] = [];
  * at their start and finite ones run to their end, so the same screen always gives the same
  * pixels; a picture equal to the file already there leaves the file alone.
  */
-async function shoot(page: Page, name: string): Promise<void> {
+async function shoot(page: Page, name: string, folder = OUT): Promise<void> {
   const png = await page.screenshot({ animations: 'disabled' });
-  const path = `${OUT}/${name}.png`;
+  const path = `${folder}/${name}.png`;
   if (existsSync(path) && readFileSync(path).equals(png)) return;
   writeFileSync(path, png);
   written.push(name);
@@ -112,6 +114,33 @@ async function main(): Promise<void> {
       await page.waitForTimeout(800);
       await midGame(page);
       await shoot(page, `game-en-${width}x${height}`);
+      await context.close();
+    }
+
+    // Sizes as public/manifest.webmanifest lists them.
+    mkdirSync(MANIFEST_OUT, { recursive: true });
+    for (const [formFactor, width, height, phone] of [
+      ['narrow', 412, 915, true],
+      ['wide', 1280, 800, false],
+    ] as const) {
+      const context = await browser.newContext({
+        viewport: { width, height },
+        deviceScaleFactor: 1,
+        isMobile: phone,
+        hasTouch: phone,
+        locale: 'en-US',
+      });
+      const page = await context.newPage();
+      await page.route(/googleapis|googletagmanager/, (route) => route.abort());
+      await page.goto(`${origin}/?seed=3`);
+      const play = page.getByRole('button', { name: 'PLAY GAME' });
+      await play.waitFor();
+      await page.getByTestId('splash').waitFor({ state: 'detached' });
+      await play.click();
+      await page.getByTestId('game-screen').waitFor();
+      await page.waitForTimeout(800);
+      await midGame(page);
+      await shoot(page, `game-${formFactor}`, MANIFEST_OUT);
       await context.close();
     }
   });

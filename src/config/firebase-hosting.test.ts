@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   firebaseHostingConfig,
   hostingHeadersFor,
+  isDeployed,
   readFirebaseJson,
 } from '../../scripts/firebase-hosting';
 
@@ -12,10 +13,36 @@ describe('firebase.json', () => {
     expect(readFirebaseJson()).toEqual(firebaseHostingConfig());
   });
 
-  it('serves the built site and builds it before a deployment', () => {
+  it('serves the built site and builds it as a release, checked, before a deployment', () => {
     const { hosting } = readFirebaseJson();
     expect(hosting.public).toBe('dist');
-    expect(hosting.predeploy).toEqual(['npm run build']);
+    expect(hosting.predeploy).toEqual(['npm run build:release']);
+  });
+
+  it.each([
+    ['index.html', true],
+    ['ads.txt', true],
+    ['icons/icon-maskable-512.png', true],
+    ['.well-known/assetlinks.json', true],
+    ['firebase.json', false],
+    ['.env', false],
+    ['.DS_Store', false],
+    ['assets/.DS_Store', false],
+    ['.git/config', false],
+    ['assets/.cache/x.js', false],
+    ['.well-known/.secret', false],
+    ['.well-known-not/x.json', false],
+  ])('deploys %s: %s', (file, deployed) => {
+    expect(isDeployed(readFirebaseJson(), file)).toBe(deployed);
+  });
+
+  it.each([
+    ['/ads.txt', 'text/plain; charset=utf-8'],
+    ['/.well-known/assetlinks.json', 'application/json'],
+    ['/ads.txt/', undefined],
+    ['/index.html', undefined],
+  ])('%s: Content-Type %s', (path, type) => {
+    expect(hostingHeadersFor(readFirebaseJson(), path)['Content-Type']).toBe(type);
   });
 
   it.each([
