@@ -115,13 +115,14 @@ async function placesOf(controls: Locator[]) {
 
 /**
  * With the ad up, tries every way into the game behind it: keys, taps where the controls were
- * and a swipe on the board (with the ad letting taps through, as an ad that does not cover every
- * pixel would), the browser's back action. Then closes the ad.
+ * and, given `swipeFrom`, a swipe there (with the ad letting touches through, as an ad that does
+ * not cover every pixel would), the browser's back action. Then closes the ad.
  */
 async function tryEverythingBehind(
   page: Page,
   network: Network,
   places: { x: number; y: number }[],
+  swipeFrom?: { x: number; y: number },
 ) {
   const ad = network.ad(page);
   await expect(ad).toBeVisible();
@@ -139,7 +140,7 @@ async function tryEverythingBehind(
 
   await ad.evaluate((layer) => (layer.style.pointerEvents = 'none'));
   for (const { x, y } of places) await page.touchscreen.tap(x, y);
-  await swipeOn(page, places.at(-1)!, 'left');
+  if (swipeFrom) await swipeOn(page, swipeFrom, 'left');
   await ad.evaluate((layer) => (layer.style.pointerEvents = ''));
 
   await page.goBack().catch(() => {});
@@ -178,11 +179,14 @@ for (const network of [demoNetwork, adTagNetwork]) {
       const from = log().length;
       await page.keyboard.press('Enter');
 
-      await tryEverythingBehind(page, network, places);
+      await tryEverythingBehind(page, network, places, places.at(-1));
 
       await expect(rescue).toBeFocused();
-      // The first move made after the ad ends what the game heard while it was up.
+      // The first move made after the ad ends what the game heard while it was up. Rescues may
+      // have emptied the board, and a key then deals two tiles without a move's lines: a second
+      // key moves them.
       await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowUp');
       const behind = await linesUntil(log, from, (line) => line.startsWith('--- MOVE START'));
       expect(behind.filter((line) => line.endsWith('onAdShowedFullScreenContent.'))).toHaveLength(
         1,
@@ -205,7 +209,6 @@ for (const network of [demoNetwork, adTagNetwork]) {
         revive,
         page.getByTestId('rescue'),
         page.getByRole('button', { name: 'Settings' }),
-        page.getByTestId('board'),
       ]);
       await revive.focus();
       // The lines of the moves that lost the game are printed a moment later, ending with the
@@ -215,6 +218,7 @@ for (const network of [demoNetwork, adTagNetwork]) {
       const from = log().findIndex(lost) + 1;
       await page.keyboard.press('Enter');
 
+      // No swipe here: a lost game takes no move anyway.
       await tryEverythingBehind(page, network, places);
 
       // The demo ad paid its revive; the tag's ad was closed before its reward.
