@@ -5,7 +5,10 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import layerImports from './lint/layer-imports.js';
 
-/** What both kinds of view may import: everything below them but the rules, and never `app/`. */
+/**
+ * What both kinds of view may import: everything below them but the rules (only the game's
+ * numbers), and never `app/`.
+ */
 const VIEW_IMPORTS = [
   'providers',
   'services',
@@ -13,7 +16,7 @@ const VIEW_IMPORTS = [
   'config',
   'toolkit',
   'models',
-  'rules/game-state',
+  'rules/constants',
 ];
 
 // Who may import whom inside src/: each top folder is a layer (a file at the top, such as
@@ -52,8 +55,9 @@ const LAYERS = {
   // The build settings default the ad unit to the ad adapter's sample unit, which lives beside
   // the adapter that knows it.
   config: ['platform'],
-  // Views draw the engine's records (tiles, events), so they may read models and the board's size
-  // (rules/game-state), not the rules themselves: those run in the game provider. They reach the
+  // Views draw the engine's records (tiles, events), so they may read models and the game's
+  // numbers (rules/constants), not the rules themselves: those run in the game provider, which
+  // answers what a view must know of them (can a reward still add charges?). They reach the
   // two state holders through the root provision's hooks (providers/root-provision). The game
   // screen places the tile, effects and settings widgets; widgets never reach back.
   screens: VIEW_IMPORTS.concat('widgets'),

@@ -4,7 +4,8 @@ import type { Haptics } from '../platform/haptics';
 import { silentLog, type LogSink } from '../platform/log';
 import type { RandomSource } from '../platform/random';
 import type { RuleEffect } from '../rules/effects';
-import { STARTING_CHARGES, isBoardLocked, tileAt, type GameState } from '../rules/game-state';
+import { STARTING_CHARGES } from '../rules/constants';
+import { isBoardLocked, tileAt, type GameState } from '../rules/game-state';
 import { playMove } from '../rules/move';
 import { earnCharges, rescueTile, reviveBoard } from '../rules/rescue';
 import { dealTiles, spawnTile, startGame } from '../rules/spawn';
@@ -23,15 +24,6 @@ import { whyRewardIsDropped, type RewardClaim, type RewardKind } from './reward-
 export { HIGH_SCORE_KEY };
 export type { EngineAnalytics, EngineSound, GameProviderDeps } from './engine-ports';
 export type { RewardClaim, RewardKind } from './reward-claim';
-
-export {
-  BOARD_SIZE,
-  CELL_COUNT,
-  CHARGES_PER_REWARD,
-  MAX_EARNED_CHARGES,
-  REVIVE_MAX_REMOVED,
-  STARTING_CHARGES,
-} from '../rules/game-state';
 
 /**
  * The game: it holds the board, score and charges, runs the rules of `../rules` on them and turns

@@ -6,14 +6,8 @@ import {
   type RuleEffect,
   type RuleResult,
 } from './effects';
-import {
-  CHARGES_PER_REWARD,
-  MAX_EARNED_CHARGES,
-  REVIVE_MAX_REMOVED,
-  removeTile,
-  type GameState,
-  type Random,
-} from './game-state';
+import { CHARGES_PER_REWARD, MAX_EARNED_CHARGES, REVIVE_MAX_REMOVED } from './constants';
+import { removeTile, type GameState, type Random } from './game-state';
 import type { Tile } from '../models/tile';
 
 /** A rescue, with the tile it took when it took one. */

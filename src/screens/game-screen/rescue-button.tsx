@@ -5,7 +5,7 @@ import { useReadGame } from '../../providers/root-provision';
 import { Colors, withOpacity } from '../../config/palette';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
-import { MAX_EARNED_CHARGES } from '../../providers/game-provider';
+import { MAX_EARNED_CHARGES } from '../../rules/constants';
 import { AdsService } from '../../services/ads-service';
 import { Icon } from '../../toolkit/icon';
 import { useMessageBar } from '../../toolkit/message-bar';
