@@ -7,7 +7,7 @@ import type { RuleEffect } from '../rules/effects';
 import { STARTING_CHARGES } from '../rules/constants';
 import { isBoardLocked, tileAt, type GameState } from '../rules/game-state';
 import { playMove } from '../rules/move';
-import { earnCharges, rescueTile, reviveBoard } from '../rules/rescue';
+import { canEarnCharges, earnCharges, rescueTile, reviveBoard } from '../rules/rescue';
 import { dealTiles, spawnTile, startGame } from '../rules/spawn';
 import { EventChannel, type EventStream } from '../toolkit/event-channel';
 import { Observable } from '../toolkit/observable';
@@ -73,6 +73,11 @@ export class GameProvider extends Observable implements GameState {
   /** The live list of tiles on the board. */
   get tiles(): Tile[] {
     return this._tiles;
+  }
+
+  /** Whether an earned reward would still add charges: `addRescueCharge` does nothing at the cap. */
+  get canEarnCharges(): boolean {
+    return canEarnCharges(this);
   }
 
   /** The effect events; delivered after the operation that published them has returned. */
