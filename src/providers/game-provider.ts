@@ -11,7 +11,7 @@ import { canEarnCharges, earnCharges, rescueTile, reviveBoard } from '../rules/r
 import { dealTiles, spawnTile, startGame } from '../rules/spawn';
 import { EventChannel, type EventStream } from '../toolkit/event-channel';
 import { Observable } from '../toolkit/observable';
-import { BestScore, HIGH_SCORE_KEY } from './best-score';
+import { BestScore } from './best-score';
 import {
   enginePorts,
   type EngineAnalytics,
@@ -21,7 +21,6 @@ import {
 import { logMoveStart } from './move-log';
 import { whyRewardIsDropped, type RewardClaim, type RewardKind } from './reward-claim';
 
-export { HIGH_SCORE_KEY };
 export type { EngineAnalytics, EngineSound, GameProviderDeps } from './engine-ports';
 export type { RewardClaim, RewardKind } from './reward-claim';
 
