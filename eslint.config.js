@@ -3,115 +3,71 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import layerImports from './lint/layer-imports.js';
 
-// Who may import whom inside src/. Every folder is one layer; an import that climbs out of a
-// folder (`../x`, `../../x`) names the layer it reaches, so a pattern on that name is enough.
-// A new top-level folder under src/ goes in this list, or nothing keeps others from importing it.
-const LAYERS = [
-  'app',
-  'config',
-  'l10n',
-  'models',
-  'platform',
+/**
+ * What both kinds of view may import: everything below them but the rules (only the game's
+ * numbers), and never `app/`.
+ */
+const VIEW_IMPORTS = [
   'providers',
-  'rules',
-  'screens',
   'services',
+  'l10n',
+  'config',
   'toolkit',
-  'widgets',
+  'models',
+  'rules/constants',
 ];
 
-/** A `no-restricted-imports` rule that lets a layer reach only the layers (or files) it names. */
-function layerRule(layer, allowed) {
-  const reachable = [layer, ...allowed];
-  const patterns = LAYERS.filter((other) => !reachable.includes(other)).map((other) => ({
-    regex: `^(\\.\\./)+${other}(/|$)`,
-    message: `${layer} may import only ${allowed.length ? allowed.join(', ') : 'its own files'}.`,
-  }));
-  return { patterns };
-}
-
-/** Like layerRule, but only the named files of a layer are reachable. */
-function onlyFiles(layer, files) {
-  return {
-    regex: `^(\\.\\./)+${layer}/(?!(${files.join('|')})$)`,
-    message: `only ${files.map((file) => `${layer}/${file}`).join(', ')} may be imported from here.`,
-  };
-}
-
-const TEST_KIT_MESSAGE = 'test kits are for tests only.';
+// Who may import whom inside src/: each top folder is a layer (a file at the top, such as
+// main.tsx, is a layer of its own name), listed with what it may import besides its own files: a
+// layer's name lets in the whole layer, `layer/module` only that module (or folder). Every folder
+// must be listed here; lint names one that is not. The rule resolves each path before it looks.
+const LAYERS = {
+  // The start-up sequence and the root view put everything together.
+  main: ['*'],
+  app: ['*'],
+  // The engine's records and the UI toolkit stand on nothing of ours but each other.
+  models: ['toolkit'],
+  toolkit: ['models'],
+  // The rules are pure functions of the board.
+  rules: ['models'],
+  // Adapters for the browser and the SDKs: nothing of ours above them.
+  platform: [],
+  // The texts stand alone.
+  l10n: [],
+  services: ['platform', 'toolkit/observable'],
+  // The game provider fills in the shared SoundService and AnalyticsService when no port is
+  // given, so it imports those classes; LanguageProvider checks a chosen language against the
+  // catalogues' list of supported ones. The root provision hands the holders to views through a
+  // context and a view hook; the best score's writes wait for the page's one frame request.
+  providers: [
+    'models',
+    'rules',
+    'services',
+    'platform',
+    'l10n',
+    'toolkit/observable',
+    'toolkit/event-channel',
+    'toolkit/use-observable',
+    'toolkit/frame-queue',
+  ],
+  // The build settings default the ad unit to the ad adapter's sample unit, which lives beside
+  // the adapter that knows it.
+  config: ['platform'],
+  // Views draw the engine's records (tiles, events), so they may read models and the game's
+  // numbers (rules/constants), not the rules themselves: those run in the game provider, which
+  // answers what a view must know of them (can a reward still add charges?). They reach the
+  // two state holders through the root provision's hooks (providers/root-provision). The game
+  // screen places the tile, effects and settings widgets; widgets never reach back.
+  screens: VIEW_IMPORTS.concat('widgets'),
+  widgets: VIEW_IMPORTS,
+};
 
 const TESTS = ['src/**/*.test.{ts,tsx}', 'src/**/*-test-kit.{ts,tsx}'];
 
-const layerRules = [
-  // The engine's records and the UI toolkit stand on nothing of ours but each other.
-  { files: ['src/models/**'], rule: layerRule('models', ['toolkit']) },
-  { files: ['src/toolkit/**'], rule: layerRule('toolkit', ['models']) },
-  // The rules are pure functions of the board.
-  { files: ['src/rules/**'], rule: layerRule('rules', ['models']) },
-  // Adapters for the browser and the SDKs: nothing of ours above them.
-  { files: ['src/platform/**'], rule: layerRule('platform', []) },
-  // The texts stand alone.
-  { files: ['src/l10n/**'], rule: layerRule('l10n', []) },
-  {
-    files: ['src/services/**'],
-    rule: (() => {
-      const rule = layerRule('services', ['platform', 'toolkit']);
-      rule.patterns.push(onlyFiles('toolkit', ['observable']));
-      return rule;
-    })(),
-  },
-  {
-    files: ['src/providers/**'],
-    // The game provider fills in the shared SoundService and AnalyticsService when no port is
-    // given, so it imports those classes; LanguageProvider checks a chosen language against the
-    // catalogues' list of supported ones.
-    rule: (() => {
-      const rule = layerRule('providers', [
-        'models',
-        'rules',
-        'services',
-        'platform',
-        'toolkit',
-        'l10n',
-      ]);
-      // The root provision hands the holders to views through a context and a view hook; the
-      // best score's writes wait for the page's one frame request.
-      rule.patterns.push(
-        onlyFiles('toolkit', ['observable', 'event-channel', 'use-observable', 'frame-queue']),
-      );
-      return rule;
-    })(),
-  },
-  {
-    files: ['src/config/**'],
-    // The build settings default the ad unit to the ad adapter's sample unit, which lives beside
-    // the adapter that knows it.
-    rule: layerRule('config', ['platform']),
-  },
-  // Views draw the engine's records (tiles, events), so they may read models and the board's size
-  // (rules/game-state); they reach the two
-  // state holders through the root provision's hooks (providers/root-provision).
-  ...['screens', 'widgets'].map((layer) => ({
-    files: [`src/${layer}/**`],
-    rule: (() => {
-      const rule = layerRule(layer, [
-        'providers',
-        'services',
-        'l10n',
-        'config',
-        'toolkit',
-        'models',
-        'rules',
-        // The game screen places the tile, effects and settings widgets.
-        ...(layer === 'screens' ? ['widgets'] : []),
-      ]);
-      // The board's size, not the rules themselves: those run in the game provider.
-      rule.patterns.push(onlyFiles('rules', ['game-state']));
-      return rule;
-    })(),
-  })),
-];
+/** The layer rule's options; the folder is this file's own src/, wherever ESLint runs from. */
+const LAYER_RULE = { root: `${import.meta.dirname}/src`, layers: LAYERS };
 
 export default tseslint.config(
   {
@@ -170,30 +126,26 @@ export default tseslint.config(
     },
   },
   {
-    files: ['scripts/**/*.{mjs,ts}', 'bench/**/*.ts', 'e2e/**/*.ts', '*.config.{js,ts}'],
+    files: [
+      'scripts/**/*.{mjs,ts}',
+      'bench/**/*.ts',
+      'e2e/**/*.ts',
+      'lint/**/*.{js,ts}',
+      '*.config.{js,ts}',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
-  ...layerRules.map(({ files, rule }) => ({
-    files,
-    // Tests assemble the real thing with scripted ports and fakes from any layer.
-    ignores: TESTS,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [...rule.patterns, { regex: '-test-kit$', message: TEST_KIT_MESSAGE }] },
-      ],
-    },
-  })),
   {
-    // Whatever has no layer rule of its own still keeps test kits out of the product.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: [...TESTS, ...layerRules.flatMap(({ files }) => files)],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '-test-kit$', message: TEST_KIT_MESSAGE }] },
-      ],
-    },
+    // Who may import whom, and no product file imports a test kit.
+    files: ['src/**/*.{ts,tsx,js,jsx,mjs}'],
+    plugins: { splinto: { rules: { 'layer-imports': layerImports } } },
+    rules: { 'splinto/layer-imports': ['error', LAYER_RULE] },
+  },
+  {
+    // Tests assemble the real thing with scripted ports and fakes from any layer; their folder
+    // still has to be a layer.
+    files: TESTS,
+    rules: { 'splinto/layer-imports': ['error', { ...LAYER_RULE, tests: true }] },
   },
   prettier,
 );

@@ -12,7 +12,7 @@ describe('generated palette stylesheet', () => {
     ['--color-red', '#ff3b30'],
     ['--color-blue-accent', '#448aff'],
     ['--color-grey-300', '#e0e0e0'],
-    ['--color-tile-128', '#c2185b'],
+    ['--color-dark-tile-text', '#333333'],
     ['--size-cell-gap', '10px'],
   ])('names %s for %s', (name, value) => {
     expect(paletteCss()).toContain(`  ${name}: ${value};\n`);

@@ -24,7 +24,10 @@ export const Colors = {
   otherTile: '#303030',
 } as const;
 
-/** Each tile value's colour; larger values take `Colors.otherTile`. */
+/**
+ * Each tile value's colour; larger values take `Colors.otherTile`. Only the tile's face reads
+ * them, in code, so they are not written out as custom properties.
+ */
 export const TILE_COLORS: ReadonlyMap<number, string> = new Map([
   [1, '#4CAF50'],
   [2, '#F0F0F0'],
@@ -65,7 +68,6 @@ export function paletteCss(): string {
     ...Object.entries(Colors).map(
       ([name, hex]) => `  --color-${kebab(name)}: ${hex.toLowerCase()};`,
     ),
-    ...[...TILE_COLORS].map(([value, hex]) => `  --color-tile-${value}: ${hex.toLowerCase()};`),
     ...Object.entries(Sizes).map(([name, px]) => `  --size-${kebab(name)}: ${px}px;`),
   ];
   return [

@@ -158,7 +158,7 @@ describe('browser store', () => {
     await withLocalStorage(local, async () => {
       const events = new EventTarget();
       const onChange = vi.fn();
-      const store = localStoragePreferences(() => undefined, events);
+      const store = localStoragePreferences({ persist: () => undefined, events });
       store.watch!('high_score', onChange);
       events.dispatchEvent(storageEvent(key, area));
       expect(onChange).toHaveBeenCalledTimes(times);
@@ -169,7 +169,7 @@ describe('browser store', () => {
     await withLocalStorage(local, async () => {
       const events = new EventTarget();
       const onChange = vi.fn();
-      const store = localStoragePreferences(() => undefined, events);
+      const store = localStoragePreferences({ persist: () => undefined, events });
       const stop = store.watch!('high_score', onChange);
       await store.setInt('high_score', 5);
       await store.raiseInt!('high_score', 6);
@@ -184,7 +184,7 @@ describe('browser store', () => {
   it('an unreachable localStorage makes a change unheard, never an error', async () => {
     const events = new EventTarget();
     const onChange = vi.fn();
-    const store = localStoragePreferences(() => undefined, events);
+    const store = localStoragePreferences({ persist: () => undefined, events });
     store.watch!('high_score', onChange);
     const original = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
     Object.defineProperty(globalThis, 'localStorage', {
@@ -203,14 +203,18 @@ describe('browser store', () => {
   });
 
   it('outside a page (no window to listen on) watching is a no-op', () => {
-    const store = localStoragePreferences(() => undefined, undefined);
+    const store = localStoragePreferences({ persist: () => undefined, events: undefined });
     expect(() => store.watch!('high_score', () => {})()).not.toThrow();
   });
 
   it('raising the best score also asks for persistent storage', async () => {
     await withLocalStorage(textStorage(), async () => {
       const persist = vi.fn(() => Promise.resolve(true));
-      const store = localStoragePreferences(persist, undefined);
+      const store = localStoragePreferences({
+        preciousKey: 'high_score',
+        persist,
+        events: undefined,
+      });
       expect(await store.raiseInt!('high_score', 40)).toBe(40);
       expect(persist).toHaveBeenCalledTimes(1);
     });
@@ -226,7 +230,7 @@ describe('browser store', () => {
     Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true });
     try {
       const persist = vi.fn(() => Promise.resolve(true));
-      const store = localStoragePreferences(persist);
+      const store = localStoragePreferences({ preciousKey: 'high_score', persist });
       await store.setBool('is_sound_on', false);
       expect(persist).not.toHaveBeenCalled();
       await store.setInt('high_score', 10);
@@ -234,11 +238,24 @@ describe('browser store', () => {
       expect(persist).toHaveBeenCalledTimes(1);
       expect(saved.get('high_score')).toBe('20');
 
-      const refusing = localStoragePreferences(() => Promise.reject(new Error('denied')));
+      const refusing = localStoragePreferences({
+        preciousKey: 'high_score',
+        persist: () => Promise.reject(new Error('denied')),
+      });
       await expect(refusing.setInt('high_score', 30)).resolves.toBeUndefined();
       expect(saved.get('high_score')).toBe('30');
     } finally {
       Object.defineProperty(globalThis, 'localStorage', { value: original, configurable: true });
     }
+  });
+
+  it('told no precious key, never asks for persistent storage', async () => {
+    await withLocalStorage(textStorage(), async () => {
+      const persist = vi.fn(() => Promise.resolve(true));
+      const store = localStoragePreferences({ persist, events: undefined });
+      await store.setInt('high_score', 10);
+      expect(await store.raiseInt!('high_score', 40)).toBe(40);
+      expect(persist).not.toHaveBeenCalled();
+    });
   });
 });

@@ -97,17 +97,15 @@ export class TextPreferencesStore implements PreferencesStore {
   }
 }
 
-/** The key whose loss a player would mind: the best score. */
-const PRECIOUS_KEY = 'high_score';
-
 /**
  * The browser's store. `localStorage` is looked up on each call: merely reading it can throw.
- * Once a best score has been saved, it asks the browser not to evict the site's storage.
+ * Once the precious key has been saved, it asks the browser not to evict the site's storage.
  */
 class BrowserPreferencesStore extends TextPreferencesStore {
   private _askedToPersist = false;
 
   constructor(
+    private readonly _preciousKey: string | undefined,
     private readonly _persist: () => Promise<boolean> | undefined,
     private readonly _events: StorageEvents | undefined,
   ) {
@@ -137,7 +135,7 @@ class BrowserPreferencesStore extends TextPreferencesStore {
 
   override async setInt(key: string, value: number): Promise<void> {
     await super.setInt(key, value);
-    if (key === PRECIOUS_KEY && !this._askedToPersist) {
+    if (key === this._preciousKey && !this._askedToPersist) {
       this._askedToPersist = true;
       // Not waited for (a browser may ask the player); refused or unsupported, the score is
       // saved all the same, only evictable.
@@ -157,11 +155,25 @@ function pageEvents(): StorageEvents | undefined {
   return typeof globalThis.addEventListener === 'function' ? globalThis : undefined;
 }
 
-export function localStoragePreferences(
-  persist: () => Promise<boolean> | undefined = () => globalThis.navigator?.storage?.persist?.(),
-  events: StorageEvents | undefined = pageEvents(),
-): PreferencesStore {
-  return new BrowserPreferencesStore(persist, events);
+/** What whoever creates the browser's store tells it. */
+export interface BrowserStoreOptions {
+  /**
+   * The key whose loss a player would mind (the game names its best score's): its first save
+   * asks the browser to keep the site's storage. A store told none never asks.
+   */
+  preciousKey?: string;
+  /** How to ask for that: `navigator.storage.persist` by default. */
+  persist?: () => Promise<boolean> | undefined;
+  /** Where other documents' storage changes are announced: the page's `window` by default. */
+  events?: StorageEvents;
+}
+
+export function localStoragePreferences({
+  preciousKey,
+  persist = () => globalThis.navigator?.storage?.persist?.(),
+  events = pageEvents(),
+}: BrowserStoreOptions = {}): PreferencesStore {
+  return new BrowserPreferencesStore(preciousKey, persist, events);
 }
 
 /**

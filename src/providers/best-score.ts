@@ -1,5 +1,6 @@
 import type { PreferencesStore } from '../platform/preferences';
 
+/** The best score's key in the preferences store, named here only. */
 export const HIGH_SCORE_KEY = 'high_score';
 
 /** The part of the game the best score reads and raises. */

@@ -4,6 +4,7 @@ import { localStoragePreferences, type PreferencesStore } from '../platform/pref
 import { cryptoRandom, type RandomSource } from '../platform/random';
 import { AnalyticsService } from '../services/analytics-service';
 import { SoundService } from '../services/sound-service';
+import { HIGH_SCORE_KEY } from './best-score';
 import { frameBatchedRaises } from './best-score-writes';
 
 /** The feedback the engine asks for; `SoundService` is the real one. */
@@ -35,15 +36,17 @@ export interface GameProviderDeps {
 
 /**
  * Every port, the missing ones filled with the browser's. The browser's store writes the best
- * score with the next frame rather than inside the move that raised it; a store given here is
- * used as it is.
+ * score with the next frame rather than inside the move that raised it, and is told that the
+ * best score is the key worth keeping; a store given here is used as it is.
  */
 export type EnginePorts = Required<GameProviderDeps>;
 
 export function enginePorts(deps: GameProviderDeps): EnginePorts {
   return {
     random: deps.random ?? cryptoRandom(),
-    preferences: deps.preferences ?? frameBatchedRaises(localStoragePreferences()),
+    preferences:
+      deps.preferences ??
+      frameBatchedRaises(localStoragePreferences({ preciousKey: HIGH_SCORE_KEY })),
     sound: deps.sound ?? SoundService.instance,
     haptics: deps.haptics ?? browserHaptics(),
     analytics: deps.analytics ?? AnalyticsService.instance,

@@ -190,6 +190,8 @@ describe('addRescueCharge', async () => {
     const t = await makeGame();
     t.game.rescueCharges = from;
     t.resetRecords();
+    // What the game answers a view beforehand is what the operation then does.
+    expect(t.game.canEarnCharges).toBe(changed);
     t.game.addRescueCharge();
     expect(t.game.rescueCharges).toBe(to);
     expect(t.feedback.calls).toEqual(changed ? ['playClear'] : []);

@@ -4,13 +4,14 @@ import type { Haptics } from '../platform/haptics';
 import { silentLog, type LogSink } from '../platform/log';
 import type { RandomSource } from '../platform/random';
 import type { RuleEffect } from '../rules/effects';
-import { STARTING_CHARGES, isBoardLocked, tileAt, type GameState } from '../rules/game-state';
+import { STARTING_CHARGES } from '../rules/constants';
+import { isBoardLocked, tileAt, type GameState } from '../rules/game-state';
 import { playMove } from '../rules/move';
-import { earnCharges, rescueTile, reviveBoard } from '../rules/rescue';
+import { canEarnCharges, earnCharges, rescueTile, reviveBoard } from '../rules/rescue';
 import { dealTiles, spawnTile, startGame } from '../rules/spawn';
 import { EventChannel, type EventStream } from '../toolkit/event-channel';
 import { Observable } from '../toolkit/observable';
-import { BestScore, HIGH_SCORE_KEY } from './best-score';
+import { BestScore } from './best-score';
 import {
   enginePorts,
   type EngineAnalytics,
@@ -20,18 +21,8 @@ import {
 import { logMoveStart } from './move-log';
 import { whyRewardIsDropped, type RewardClaim, type RewardKind } from './reward-claim';
 
-export { HIGH_SCORE_KEY };
 export type { EngineAnalytics, EngineSound, GameProviderDeps } from './engine-ports';
 export type { RewardClaim, RewardKind } from './reward-claim';
-
-export {
-  BOARD_SIZE,
-  CELL_COUNT,
-  CHARGES_PER_REWARD,
-  MAX_EARNED_CHARGES,
-  REVIVE_MAX_REMOVED,
-  STARTING_CHARGES,
-} from '../rules/game-state';
 
 /**
  * The game: it holds the board, score and charges, runs the rules of `../rules` on them and turns
@@ -81,6 +72,11 @@ export class GameProvider extends Observable implements GameState {
   /** The live list of tiles on the board. */
   get tiles(): Tile[] {
     return this._tiles;
+  }
+
+  /** Whether an earned reward would still add charges: `addRescueCharge` does nothing at the cap. */
+  get canEarnCharges(): boolean {
+    return canEarnCharges(this);
   }
 
   /** The effect events; delivered after the operation that published them has returned. */

@@ -1,5 +1,5 @@
 import type { SwipeDirection, Tile } from '../models/tile';
-import { BOARD_SIZE, CELL_COUNT } from '../rules/game-state';
+import { BOARD_SIZE, CELL_COUNT } from '../rules/constants';
 
 // The lines a move writes before anything happens: the header, the tile count and one line per
 // tile in list order. A move writes them at every swipe, so the parts that repeat are made once:

@@ -1,5 +1,5 @@
 import { Tile } from '../models/tile';
-import { BOARD_SIZE } from './game-state';
+import { BOARD_SIZE } from './constants';
 
 /**
  * Tiles from rows such as `'2 4 . .'`, top row first (`.` is a free cell; cells are separated

@@ -1,11 +1,5 @@
 import type { Tile } from '../models/tile';
-
-export const BOARD_SIZE = 4;
-export const CELL_COUNT = BOARD_SIZE * BOARD_SIZE;
-export const STARTING_CHARGES = 3;
-export const MAX_EARNED_CHARGES = 5;
-export const CHARGES_PER_REWARD = 2;
-export const REVIVE_MAX_REMOVED = 8;
+import { BOARD_SIZE, CELL_COUNT } from './constants';
 
 /**
  * Every random choice the rules make comes through this; the platform's `RandomSource` has this

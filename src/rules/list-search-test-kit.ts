@@ -10,11 +10,9 @@ import {
   type RuleEffect,
   type RuleResult,
 } from './effects';
-import { BOARD_SIZE, CELL_COUNT, type GameState, type Random } from './game-state';
+import { BOARD_SIZE, CELL_COUNT, CLEAR_POINTS, COMBO_POINTS_PER_PAIR } from './constants';
+import type { GameState, Random } from './game-state';
 import { doubleSpawnChance, spawnInto } from './spawn';
-
-const CLEAR_POINTS = 10;
-const COMBO_POINTS_PER_PAIR = 100;
 
 const PROCESSING_ORDER = new Map<SwipeDirection, (a: Tile, b: Tile) => number>([
   [SwipeDirection.up, (a, b) => a.y - b.y],

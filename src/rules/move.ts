@@ -7,9 +7,8 @@ import {
   type RuleEffect,
   type RuleResult,
 } from './effects';
+import { BOARD_SIZE, CELL_COUNT, CLEAR_POINTS, COMBO_POINTS_PER_PAIR } from './constants';
 import {
-  BOARD_SIZE,
-  CELL_COUNT,
   cellIndex,
   isBoardLocked,
   removeTile,
@@ -18,9 +17,6 @@ import {
   type Random,
 } from './game-state';
 import { doubleSpawnChance, spawnInto } from './spawn';
-
-const CLEAR_POINTS = 10;
-const COMBO_POINTS_PER_PAIR = 100;
 
 /** Sort keys per direction: the tile nearest the wall the tiles move towards comes first. */
 const PROCESSING_ORDER = new Map<SwipeDirection, (a: Tile, b: Tile) => number>([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { rowsOf } from './board-text';
-import { earnCharges, rescueTile, reviveBoard } from './rescue';
+import { canEarnCharges, earnCharges, rescueTile, reviveBoard } from './rescue';
 import { EMPTY_ROW, ScriptedDraws, stateOf } from './rules-test-kit';
 
 const FULL = ['2 4 2 4', '4 2 4 2', '2 4 2 4', '4 2 4 2'];
@@ -141,6 +141,7 @@ describe('earnCharges', () => {
     [7, 7, false],
   ])('from %i charges: %i', (from, to, changed) => {
     const state = stateOf(EMPTY, { rescueCharges: from });
+    expect(canEarnCharges(state)).toBe(changed);
     expect(earnCharges(state)).toEqual({
       changed,
       effects: changed ? [{ kind: 'chargesEarned' }] : [],

@@ -6,14 +6,8 @@ import {
   type RuleEffect,
   type RuleResult,
 } from './effects';
-import {
-  CHARGES_PER_REWARD,
-  MAX_EARNED_CHARGES,
-  REVIVE_MAX_REMOVED,
-  removeTile,
-  type GameState,
-  type Random,
-} from './game-state';
+import { CHARGES_PER_REWARD, MAX_EARNED_CHARGES, REVIVE_MAX_REMOVED } from './constants';
+import { removeTile, type GameState, type Random } from './game-state';
 import type { Tile } from '../models/tile';
 
 /** A rescue, with the tile it took when it took one. */
@@ -80,9 +74,14 @@ export function reviveBoard(state: GameState, shuffleRandom: () => Random): Rule
   return { changed: true, effects };
 }
 
+/** True while an earned reward would still add charges: below five. */
+export function canEarnCharges(state: Pick<GameState, 'rescueCharges'>): boolean {
+  return state.rescueCharges < MAX_EARNED_CHARGES;
+}
+
 /** Adds two earned charges, up to five; at five or more nothing changes. */
 export function earnCharges(state: GameState): RuleResult {
-  if (state.rescueCharges >= MAX_EARNED_CHARGES) return UNCHANGED;
+  if (!canEarnCharges(state)) return UNCHANGED;
   state.rescueCharges = Math.min(MAX_EARNED_CHARGES, state.rescueCharges + CHARGES_PER_REWARD);
   return { changed: true, effects: [CHARGES_EARNED] };
 }

@@ -2,14 +2,13 @@ import { Tile } from '../models/tile';
 import { UNCHANGED, type RuleEffect, type RuleResult } from './effects';
 import {
   BOARD_SIZE,
+  BOSS_CHANCE_PERCENT,
+  BOSS_MIN_SCORE_EXCLUSIVE,
+  BOSS_VALUES,
   CELL_COUNT,
   STARTING_CHARGES,
-  type GameState,
-  type Random,
-} from './game-state';
-
-const BOSS_CHANCE_PERCENT = 5;
-const BOSS_MIN_SCORE_EXCLUSIVE = 1000;
+} from './constants';
+import type { GameState, Random } from './game-state';
 
 /** The value of an ordinary spawn for a draw in 0..99: the bands grow with the score. */
 export function ordinarySpawnValue(score: number, draw: number): number {
@@ -51,7 +50,7 @@ export function spawnInto(state: GameState, random: Random, effects: RuleEffect[
   const boss = random.nextInt(100);
   let value: number;
   if (boss < BOSS_CHANCE_PERCENT && state.score > BOSS_MIN_SCORE_EXCLUSIVE) {
-    value = random.nextBool() ? 32 : 64;
+    value = random.nextBool() ? BOSS_VALUES[0] : BOSS_VALUES[1];
     effects.push({ kind: 'bossSpawned', value });
   } else {
     value = ordinarySpawnValue(state.score, random.nextInt(100));

@@ -4,7 +4,7 @@ import { useAppLocalizations } from '../../l10n/localizations-context';
 import type { Tile } from '../../models/tile';
 import type { GameProvider } from '../../providers/game-provider';
 import { useReadGame } from '../../providers/root-provision';
-import { BOARD_SIZE, CELL_COUNT } from '../../rules/game-state';
+import { BOARD_SIZE, CELL_COUNT } from '../../rules/constants';
 import { memo } from '../../toolkit/memo';
 import { useFrameLook } from '../../toolkit/use-observable';
 import styles from './board-announcer.module.css';

@@ -1,6 +1,6 @@
 import { useReadGame } from '../../providers/root-provision';
 import { Colors, withOpacity } from '../../config/palette';
-import { BOARD_SIZE, CELL_COUNT } from '../../rules/game-state';
+import { BOARD_SIZE, CELL_COUNT } from '../../rules/constants';
 import { useObservableValue } from '../../toolkit/use-observable';
 import { VfxOverlay } from '../../widgets/vfx-overlay';
 import { GameBoardGrid } from './board-announcer';

@@ -1,5 +1,5 @@
 import { Sizes } from '../../config/palette';
-import { BOARD_SIZE, CELL_COUNT } from '../../rules/game-state';
+import { BOARD_SIZE, CELL_COUNT } from '../../rules/constants';
 const { maxBoardSide: MAX_BOARD_SIDE, cellGap: CELL_GAP, boardFrame: BOARD_FRAME } = Sizes;
 
 export interface BoardGeometry {

@@ -5,7 +5,6 @@ import { useReadGame } from '../../providers/root-provision';
 import { Colors, withOpacity } from '../../config/palette';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-context';
-import { MAX_EARNED_CHARGES } from '../../providers/game-provider';
 import { AdsService } from '../../services/ads-service';
 import { Icon } from '../../toolkit/icon';
 import { useMessageBar } from '../../toolkit/message-bar';
@@ -39,7 +38,7 @@ export function RescueButton() {
       game.rescue();
       return;
     }
-    if (game.rescueCharges >= MAX_EARNED_CHARGES) {
+    if (!game.canEarnCharges) {
       messages.show(latestTexts.current.maxChargesReached);
       return;
     }
