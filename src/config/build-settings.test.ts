@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SAMPLE_REWARDED_AD_UNIT } from '../platform/gpt-rewarded-ads';
 import { debugOverride, readBuildSettings } from './build-settings';
 
@@ -27,6 +27,44 @@ describe('build settings', () => {
         VITE_DEMO_AD_SECONDS: '2',
       }),
     ).toMatchObject({ adUnitId: '/1234/splinto_rewarded', demoAdFill: 'never', demoAdSeconds: 2 });
+  });
+
+  it.each([
+    [undefined, undefined],
+    ['  ', undefined],
+    ['https://example.com/privacy', 'https://example.com/privacy'],
+    [
+      ' HTTPS://Example.com/legal/privacy?lang=vi#ads ',
+      'https://example.com/legal/privacy?lang=vi#ads',
+    ],
+    ['http://example.com/privacy', 'warn'],
+    ['//example.com/privacy', 'warn'],
+    ['/privacy', 'warn'],
+    ['example.com/privacy', 'warn'],
+    ['https:example.com', 'warn'],
+    ['https:\\\\example.com', 'warn'],
+    ['https://', 'warn'],
+    ['https://exa mple.com', 'warn'],
+    ['javascript:alert(1)', 'warn'],
+    ['data:text/html,hi', 'warn'],
+  ])('the privacy policy %j is taken as %s', (raw, expected) => {
+    const warn = vi.fn();
+    const settings = readBuildSettings({ MODE: 'production', VITE_PRIVACY_POLICY_URL: raw }, warn);
+    expect(settings.privacyPolicyUrl).toBe(expected === 'warn' ? undefined : expected);
+    expect(warn).toHaveBeenCalledTimes(expected === 'warn' ? 1 : 0);
+    if (expected === 'warn') expect(warn.mock.calls[0]![0]).toContain('VITE_PRIVACY_POLICY_URL');
+  });
+
+  it('warns on the console once about a privacy policy it ignores, however often it is read', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      for (let i = 0; i < 3; i++) readBuildSettings({ VITE_PRIVACY_POLICY_URL: 'http://x.test/' });
+      expect(warn).toHaveBeenCalledOnce();
+      expect(readBuildSettings({}).privacyPolicyUrl).toBeUndefined();
+      expect(warn).toHaveBeenCalledOnce();
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it.each([

@@ -91,6 +91,11 @@ describe('content security policy', () => {
     expect(ads.get('frame-src')).not.toContain("'none'");
     expect(ads.get('frame-src')).toContain('https://*.safeframe.googlesyndication.com');
     expect([...ads.values()].flat().join(' ')).not.toContain('firebase');
+    // The consent message the ad tag brings: its script, frame, choice record and images.
+    for (const directive of ['script-src', 'frame-src', 'connect-src', 'img-src']) {
+      expect(ads.get(directive), directive).toContain('https://fundingchoicesmessages.google.com');
+    }
+    expect([...firebase.values()].flat().join(' ')).not.toContain('fundingchoices');
   });
 
   it.each([

@@ -42,28 +42,38 @@ const FIREBASE: Directives = {
   'img-src': ['https://*.google-analytics.com', 'https://*.googletagmanager.com'],
 };
 
+/**
+ * Google's consent message for Ad Manager publishers (Privacy & messaging), which the ad tag
+ * brings along: its script, its frame, the record of the player's choice and its images.
+ */
+const CONSENT_MESSAGE_HOST = 'https://fundingchoicesmessages.google.com';
+
 const GPT_ADS: Directives = {
   'script-src': [
     'https://securepubads.g.doubleclick.net',
     'https://pagead2.googlesyndication.com',
     'https://tpc.googlesyndication.com',
+    CONSENT_MESSAGE_HOST,
   ],
   'connect-src': [
     'https://securepubads.g.doubleclick.net',
     'https://pagead2.googlesyndication.com',
     'https://*.doubleclick.net',
     'https://*.googlesyndication.com',
+    CONSENT_MESSAGE_HOST,
   ],
   'img-src': [
     'https://*.doubleclick.net',
     'https://*.googlesyndication.com',
     'https://www.google.com',
+    CONSENT_MESSAGE_HOST,
   ],
   'frame-src': [
     'https://*.safeframe.googlesyndication.com',
     'https://tpc.googlesyndication.com',
     'https://*.doubleclick.net',
     'https://www.google.com',
+    CONSENT_MESSAGE_HOST,
   ],
 };
 

@@ -117,6 +117,14 @@ export class AppLocalizationsEn implements AppLocalizations {
     return 'CLOSE';
   }
 
+  get privacyChoices(): string {
+    return 'Privacy choices';
+  }
+
+  get privacyPolicy(): string {
+    return 'Privacy policy';
+  }
+
   get somethingWentWrong(): string {
     return 'Something went wrong.';
   }

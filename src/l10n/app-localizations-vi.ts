@@ -117,6 +117,14 @@ export class AppLocalizationsVi implements AppLocalizations {
     return 'ĐÓNG';
   }
 
+  get privacyChoices(): string {
+    return 'Lựa chọn quyền riêng tư';
+  }
+
+  get privacyPolicy(): string {
+    return 'Chính sách quyền riêng tư';
+  }
+
   get somethingWentWrong(): string {
     return 'Đã xảy ra lỗi.';
   }

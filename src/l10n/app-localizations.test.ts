@@ -49,6 +49,8 @@ const TEXTS = [
   ['language', 'Language', 'Ngôn ngữ'],
   ['backToHome', 'Back to Home', 'Về Trang Chủ'],
   ['close', 'CLOSE', 'ĐÓNG'],
+  ['privacyChoices', 'Privacy choices', 'Lựa chọn quyền riêng tư'],
+  ['privacyPolicy', 'Privacy policy', 'Chính sách quyền riêng tư'],
   ['somethingWentWrong', 'Something went wrong.', 'Đã xảy ra lỗi.'],
   ['reload', 'Reload', 'Tải lại'],
   ['board', 'Board', 'Bàn cờ'],
@@ -73,7 +75,7 @@ describe('the two catalogues', () => {
     expect(everyTextListed).toBe(true);
     const keys = TEXTS.map(([key]) => key);
     expect(new Set(keys).size).toBe(keys.length);
-    expect(keys.length).toBe(31); // 33 texts, two of them the charge count and the board row
+    expect(keys.length).toBe(33); // 35 texts, two of them the charge count and the board row
   });
 
   it('an incomplete catalogue is a type error (checked by tsc through @ts-expect-error)', () => {

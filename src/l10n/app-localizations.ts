@@ -104,6 +104,12 @@ export interface AppLocalizations {
   /** The button that closes the settings panel. */
   readonly close: string;
 
+  /** The settings link that reopens the consent message, where there is one. */
+  readonly privacyChoices: string;
+
+  /** The settings link to the deployment's privacy policy, where it has one. */
+  readonly privacyPolicy: string;
+
   /** The message shown instead of the game when it could not start. */
   readonly somethingWentWrong: string;
 

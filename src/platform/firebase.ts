@@ -1,5 +1,6 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { AnalyticsClient } from './analytics-client';
+import { applyConsentDefaults } from './consent';
 
 /** The Remote Config calls the game makes. */
 export interface RemoteConfigClient {
@@ -146,6 +147,8 @@ function firebaseAnalyticsClient(app: FirebaseApp): AnalyticsClient {
   const ready = (async () => {
     const sdk = await import('firebase/analytics');
     if (!(await sdk.isSupported())) return undefined;
+    // Consent Mode's defaults reach the tag before its first command.
+    applyConsentDefaults();
     // The tag's first configuration would report a page view of its own; the game reports
     // only its gameplay events.
     const analytics = sdk.initializeAnalytics(app, { config: { send_page_view: false } });

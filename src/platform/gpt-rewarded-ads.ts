@@ -6,6 +6,7 @@ import type {
   RewardedAdLoadCallbacks,
   RewardedAdSdk,
 } from './rewarded-ads';
+import { watchConsentMessage } from './consent-message';
 import { afterPageSettles } from './page-settled';
 
 export const GPT_SCRIPT_URL = 'https://securepubads.g.doubleclick.net/tag/js/gpt.js';
@@ -30,6 +31,9 @@ function googleTagLoader(): () => Promise<GoogleTag> {
   return () =>
     (scriptLoad ??= new Promise<GoogleTag>((resolve, reject) => {
       const scope = window as Window & { googletag?: GoogleTag };
+      // The consent defaults are on the page before the tag, and the page is ready for the
+      // consent message the tag brings.
+      watchConsentMessage();
       scope.googletag ??= { cmd: [] } as unknown as GoogleTag;
       const script = document.createElement('script');
       script.src = GPT_SCRIPT_URL;

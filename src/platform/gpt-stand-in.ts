@@ -15,6 +15,11 @@ export interface GptStandInScript {
   /** How many `rewardedSlotGranted` events follow a visible ad: a faulty network may repeat it. */
   grants?: number;
   grantDelayMs?: number;
+  /**
+   * Where the account's consent message (Privacy & messaging) is published, the tag loads its
+   * script from this address when it arrives.
+   */
+  consentMessageUrl?: string;
 }
 
 type EventName =
@@ -37,6 +42,8 @@ export interface GptStandIn {
   readonly slots: StandInSlotRecord[];
   /** Every call the page made on the tag, by name, in order. */
   readonly calls: string[];
+  /** The page's data layer (the Google tags' commands) as it stood when the tag arrived. */
+  readonly dataLayerAtLoad: unknown[][];
   /** Listeners registered on the publisher ads service right now. */
   listenerCount(): number;
   /** Delivers an event to the listeners of its type, as the tag would. */
@@ -53,7 +60,12 @@ export interface GptStandIn {
  * self-contained: no imports, nothing from outside its body.
  */
 export function installGptStandIn(
-  scope: { googletag?: unknown; document?: Document; __gptStandIn?: GptStandIn },
+  scope: {
+    googletag?: unknown;
+    document?: Document;
+    dataLayer?: ArrayLike<unknown>[];
+    __gptStandIn?: GptStandIn;
+  },
   script: GptStandInScript = {},
 ): GptStandIn {
   const answer = script.answer ?? 'fill';
@@ -209,12 +221,19 @@ export function installGptStandIn(
     tag,
     slots,
     calls,
+    dataLayerAtLoad: Array.from(scope.dataLayer ?? [], (entry) => Array.from(entry)),
     listenerCount: () => [...listeners.values()].reduce((sum, set) => sum + set.size, 0),
     fire,
     ready,
   };
   scope.googletag = tag;
   scope.__gptStandIn = standIn;
+  if (script.consentMessageUrl && scope.document) {
+    const message = scope.document.createElement('script');
+    message.src = script.consentMessageUrl;
+    message.async = true;
+    scope.document.head.appendChild(message);
+  }
   for (const command of queued) command();
   return standIn;
 }

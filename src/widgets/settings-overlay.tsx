@@ -6,22 +6,28 @@ import volumeUpIcon from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import type { TargetedMouseEvent } from 'preact';
 import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { useWatchLanguage } from '../providers/root-provision';
+import { readBuildSettings } from '../config/build-settings';
 import { Colors, withOpacity } from '../config/palette';
 import { useAppLocalizations } from '../l10n/localizations-context';
 import { resolveLocale } from '../providers/language-provider';
+import { ConsentService } from '../services/consent-service';
 import { SoundService } from '../services/sound-service';
 import { Curves } from '../toolkit/curves';
 import { Icon } from '../toolkit/icon';
 import { useNavigator, useRoute } from '../toolkit/navigator';
-import { useObservable } from '../toolkit/use-observable';
+import { useObservable, useObservableValue } from '../toolkit/use-observable';
 import { useContentSize } from '../toolkit/use-content-size';
 import { playAnimation } from '../toolkit/motion';
 import { settingsLayout, type SettingsLayout } from './settings-layout';
 import { _buildLanguageRow, _buildToggleRow } from './settings-rows';
+import { PrivacyLinks, privacyLinkCount } from './settings-privacy';
 import styles from './settings-overlay.module.css';
 
 /** The footer reads the same in every language. */
 const SETTINGS_FOOTER = 'Splinto v1.0.0';
+
+/** The deployment's privacy policy, a build setting; most builds have none. */
+const PRIVACY_POLICY_URL = readBuildSettings(import.meta.env).privacyPolicyUrl;
 
 /** The card pops in: it grows past full size and settles while it fades in. */
 export const CARD_SCALE_MS = 300;
@@ -44,19 +50,35 @@ function absorb(event: TargetedMouseEvent<HTMLElement>): void {
   event.stopPropagation();
 }
 
+export interface SettingsOverlayProps {
+  onClose: () => void;
+  /** The privacy policy to link to; the build's by default. */
+  privacyPolicyUrl?: string;
+  /** Where "Privacy choices" comes from; the shared service by default. */
+  consent?: ConsentService;
+}
+
 /**
  * The settings panel of the game screen, shown as a dialog over the running game: sound and
- * haptics switches, the language chip, the way back to the main menu, and CLOSE. Every change is
- * applied and saved at once. The panel draws its own dimming, so its dialog route is opened with a
- * transparent barrier.
+ * haptics switches, the language chip, the way back to the main menu, and CLOSE; under them, where
+ * the deployment has them, the privacy links. Every change is applied and saved at once. The panel
+ * draws its own dimming, so its dialog route is opened with a transparent barrier.
  */
-export function SettingsOverlay({ onClose }: { onClose: () => void }) {
+export function SettingsOverlay({
+  onClose,
+  privacyPolicyUrl = PRIVACY_POLICY_URL,
+  consent = ConsentService.instance,
+}: SettingsOverlayProps) {
   const texts = useAppLocalizations();
   const language = useWatchLanguage();
   const nav = useNavigator();
   const route = useRoute();
   // The switches are read from the service, which re-renders the panel when one changes.
   const sound = useObservable(SoundService.instance);
+  const canShowPrivacyChoices = useObservableValue(
+    consent,
+    (service) => service.canShowPrivacyChoices,
+  );
 
   const id = useId();
   const titleId = `${id}-title`;
@@ -110,9 +132,23 @@ export function SettingsOverlay({ onClose }: { onClose: () => void }) {
     onClose();
   };
 
+  const privacy = {
+    choices: canShowPrivacyChoices
+      ? {
+          label: texts.privacyChoices,
+          onTap: () => {
+            void sound.playMove();
+            consent.showPrivacyChoices();
+          },
+        }
+      : undefined,
+    policy: privacyPolicyUrl ? { label: texts.privacyPolicy, href: privacyPolicyUrl } : undefined,
+  };
+
   const locale = resolveLocale(language.locale, language.deviceLanguages);
 
-  const layout = settingsLayout(backdropSize);
+  const linkCount = privacyLinkCount(privacy);
+  const layout = settingsLayout(backdropSize, linkCount);
   const layoutClass = LAYOUT_CLASS[layout];
   return (
     <div
@@ -124,7 +160,7 @@ export function SettingsOverlay({ onClose }: { onClose: () => void }) {
       <div
         ref={cardRef}
         data-layout={layout}
-        class={`${styles.card} ${layoutClass}`}
+        class={`${styles.card} ${layoutClass}${linkCount > 0 ? ` ${styles.withLinks}` : ''}`}
         onClick={absorb}
       >
         <h2 id={titleId} class={styles.title}>
@@ -162,6 +198,7 @@ export function SettingsOverlay({ onClose }: { onClose: () => void }) {
           <button type="button" class={`${styles.action} ${styles.close}`} onClick={onCloseTap}>
             {texts.close}
           </button>
+          <PrivacyLinks {...privacy} />
           <p class={styles.footer}>{SETTINGS_FOOTER}</p>
         </div>
       </div>

@@ -19,7 +19,7 @@ import {
   type NavigatorState,
 } from '../toolkit/navigator';
 import { FakeHistory } from '../toolkit/navigator/history-test-kit';
-import { SettingsOverlay } from './settings-overlay';
+import { SettingsOverlay, type SettingsOverlayProps } from './settings-overlay';
 import { countSoundFeedback, type FeedbackCount } from '../services/sound-test-kit';
 import { advance, settle } from '../toolkit/act-test-kit';
 
@@ -84,12 +84,17 @@ export async function mountApp({
   return { preferences, gameFactory };
 }
 
-/** Opens the panel over the game page the way the game screen's settings button does. */
-export async function openSettings() {
+/**
+ * Opens the panel over the game page the way the game screen's settings button does; `props`
+ * give it what a deployment may add (a privacy policy, a consent message).
+ */
+export async function openSettings(props: Omit<SettingsOverlayProps, 'onClose'> = {}) {
   const onClose = vi.fn(() => nav.remove(route));
-  const route: DialogRoute = dialogRoute('settings', () => <SettingsOverlay onClose={onClose} />, {
-    barrier: 'transparent',
-  });
+  const route: DialogRoute = dialogRoute(
+    'settings',
+    () => <SettingsOverlay onClose={onClose} {...props} />,
+    { barrier: 'transparent' },
+  );
   await act(() => {
     void nav.showDialog(route);
   });
