@@ -89,6 +89,11 @@ const RINGS: Ring[] = [
     ],
   },
   {
+    ring: 'the privacy links on the settings card',
+    drawnBy: ['widgets/settings-privacy.module.css', '.link:focus-visible'],
+    backgrounds: [backgroundOf('widgets/settings-overlay.module.css', '.card')],
+  },
+  {
     ring: 'Back to Home and CLOSE on the settings card',
     drawnBy: ['widgets/settings-overlay.module.css', '.action:focus-visible'],
     backgrounds: [backgroundOf('widgets/settings-overlay.module.css', '.card')],
