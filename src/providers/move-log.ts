@@ -1,11 +1,13 @@
 import type { SwipeDirection, Tile } from '../models/tile';
+import type { DeferredLines } from '../platform/log';
 import { BOARD_SIZE, CELL_COUNT } from '../rules/constants';
 
 // The lines a move writes before anything happens: the header, the tile count and one line per
 // tile in list order. A move writes them at every swipe, so the parts that repeat are made once:
-// the header of each direction, and for each value the text of every cell of the board.
+// the header of each direction, the count, and for each value the text of every cell.
 
 const headers = new Map<SwipeDirection, string>();
+const counts: string[] = [];
 /**
  * `: 4 at (1,2)` for each value, indexed by value and then by cell. Values in play are powers
  * of two up to a few dozen; boards laid by hand may hold others, which are not kept.
@@ -22,8 +24,12 @@ function header(direction: SwipeDirection): string {
   return line;
 }
 
-function valueAndCell(tile: Tile): string {
-  const { value, x, y } = tile;
+function countLine(count: number): string {
+  if (count > CELL_COUNT) return 'Tiles before: ' + count;
+  return (counts[count] ??= 'Tiles before: ' + count);
+}
+
+function valueAndCell(value: number, x: number, y: number): string {
   if (
     !(x >= 0 && x < BOARD_SIZE && y >= 0 && y < BOARD_SIZE) ||
     (x | 0) !== x ||
@@ -52,6 +58,70 @@ export function logMoveStart(
   tiles: readonly Tile[],
 ): void {
   log(header(direction));
-  log('Tiles before: ' + tiles.length);
-  for (const tile of tiles) log('  ' + tile.id + valueAndCell(tile));
+  log(countLine(tiles.length));
+  for (const tile of tiles) log('  ' + tile.id + valueAndCell(tile.value, tile.x, tile.y));
+}
+
+// What the deferred lines say of the tiles is copied into shared blocks rather than an array of
+// its own per move: a move then allocates one small record, and a block goes once no record
+// still waiting to be printed refers to it.
+const BLOCK_SLOTS = 4096;
+const FIELDS_PER_TILE = 4;
+let block: (string | number)[] = new Array<string | number>(BLOCK_SLOTS);
+let blockUsed = 0;
+
+/**
+ * The lines of a move's start, made when they are printed: the tiles change in place as the move
+ * goes on, so what the lines say of them (id, value, cell) is copied now.
+ */
+export class MoveStartLines implements DeferredLines {
+  /** Id, value, column and row of each tile, in list order, from `_start` on. */
+  private readonly _fields: (string | number)[];
+  private readonly _start: number;
+  private readonly _count: number;
+
+  constructor(
+    private readonly _direction: SwipeDirection,
+    tiles: readonly Tile[],
+  ) {
+    const count = tiles.length;
+    const slots = count * FIELDS_PER_TILE;
+    let fields: (string | number)[];
+    if (slots > BLOCK_SLOTS) {
+      fields = new Array<string | number>(slots);
+      this._start = 0;
+    } else {
+      if (blockUsed + slots > BLOCK_SLOTS) {
+        block = new Array<string | number>(BLOCK_SLOTS);
+        blockUsed = 0;
+      }
+      fields = block;
+      this._start = blockUsed;
+      blockUsed += slots;
+    }
+    for (let i = 0, f = this._start; i < count; i++, f += FIELDS_PER_TILE) {
+      const tile = tiles[i];
+      fields[f] = tile.id;
+      fields[f + 1] = tile.value;
+      fields[f + 2] = tile.x;
+      fields[f + 3] = tile.y;
+    }
+    this._fields = fields;
+    this._count = count;
+  }
+
+  write(print: (line: string) => void): void {
+    const fields = this._fields;
+    print(header(this._direction));
+    print(countLine(this._count));
+    const end = this._start + this._count * FIELDS_PER_TILE;
+    for (let f = this._start; f < end; f += FIELDS_PER_TILE) {
+      const id = fields[f] as string;
+      print(
+        '  ' +
+          id +
+          valueAndCell(fields[f + 1] as number, fields[f + 2] as number, fields[f + 3] as number),
+      );
+    }
+  }
 }
