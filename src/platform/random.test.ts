@@ -1,3 +1,5 @@
+import { uniformInt } from 'pure-rand/distribution/uniformInt';
+import { xoroshiro128plus } from 'pure-rand/generator/xoroshiro128plus';
 import { describe, expect, it } from 'vitest';
 import { cryptoRandom, seededRandom, type RandomSource } from './random';
 
@@ -52,5 +54,19 @@ describe('random sources', () => {
     ]);
     const bools = Array.from({ length: 8 }, () => (random.nextBool() ? 'T' : 'F'));
     expect(bools.join('')).toBe('TTFFFFFF');
+  });
+
+  it("a seed draws what pure-rand's own uniform distribution draws from the same generator", () => {
+    // Ranges of every size the rules draw, and the edges of one word's range and past it.
+    const maxes = [1, 2, 3, 4, 5, 16, 100, 101, 2 ** 31 + 1, 2 ** 32 - 1, 2 ** 32, 2 ** 40, 7.5];
+    for (const seed of [0, 42, 20261220]) {
+      const ours = seededRandom(seed);
+      const library = xoroshiro128plus(seed);
+      for (let i = 0; i < 4000; i++) {
+        const max = maxes[i % maxes.length];
+        expect(ours.nextInt(max)).toBe(uniformInt(library, 0, max - 1));
+        if (i % 5 === 0) expect(ours.nextBool()).toBe(uniformInt(library, 0, 1) === 1);
+      }
+    }
   });
 });
