@@ -62,21 +62,34 @@ export function logMoveStart(
   for (const tile of tiles) log('  ' + tile.id + valueAndCell(tile.value, tile.x, tile.y));
 }
 
-// What the deferred lines say of the tiles is copied into shared blocks rather than an array of
-// its own per move: a move then allocates one small record, and a block goes once no record
-// still waiting to be printed refers to it.
-const BLOCK_SLOTS = 4096;
-const FIELDS_PER_TILE = 4;
-let block: (string | number)[] = new Array<string | number>(BLOCK_SLOTS);
-let blockUsed = 0;
+// What the deferred lines say of the tiles is copied into shared blocks rather than arrays of
+// their own per move: a move then allocates one small record, and a block goes once no record
+// still waiting to be printed refers to it. The numbers go in a typed block, which holds them
+// exactly and which the collector neither scans nor copies.
+const BLOCK_TILES = 1024;
+const NUMBERS_PER_TILE = 3;
+
+class Block {
+  readonly ids: string[];
+  /** Value, column and row of each tile. */
+  readonly numbers: Float64Array;
+  used = 0;
+
+  constructor(size: number) {
+    this.ids = new Array<string>(size);
+    this.numbers = new Float64Array(size * NUMBERS_PER_TILE);
+  }
+}
+
+let block = new Block(BLOCK_TILES);
 
 /**
  * The lines of a move's start, made when they are printed: the tiles change in place as the move
  * goes on, so what the lines say of them (id, value, cell) is copied now.
  */
 export class MoveStartLines implements DeferredLines {
-  /** Id, value, column and row of each tile, in list order, from `_start` on. */
-  private readonly _fields: (string | number)[];
+  /** Holds the id, value, column and row of each tile, in list order, from `_start` on. */
+  private readonly _block: Block;
   private readonly _start: number;
   private readonly _count: number;
 
@@ -85,43 +98,35 @@ export class MoveStartLines implements DeferredLines {
     tiles: readonly Tile[],
   ) {
     const count = tiles.length;
-    const slots = count * FIELDS_PER_TILE;
-    let fields: (string | number)[];
-    if (slots > BLOCK_SLOTS) {
-      fields = new Array<string | number>(slots);
-      this._start = 0;
+    let into: Block;
+    if (count > BLOCK_TILES) {
+      into = new Block(count);
     } else {
-      if (blockUsed + slots > BLOCK_SLOTS) {
-        block = new Array<string | number>(BLOCK_SLOTS);
-        blockUsed = 0;
-      }
-      fields = block;
-      this._start = blockUsed;
-      blockUsed += slots;
+      if (block.used + count > BLOCK_TILES) block = new Block(BLOCK_TILES);
+      into = block;
     }
-    for (let i = 0, f = this._start; i < count; i++, f += FIELDS_PER_TILE) {
+    const start = into.used;
+    into.used += count;
+    const { ids, numbers } = into;
+    for (let i = 0, n = start * NUMBERS_PER_TILE; i < count; i++, n += NUMBERS_PER_TILE) {
       const tile = tiles[i];
-      fields[f] = tile.id;
-      fields[f + 1] = tile.value;
-      fields[f + 2] = tile.x;
-      fields[f + 3] = tile.y;
+      ids[start + i] = tile.id;
+      numbers[n] = tile.value;
+      numbers[n + 1] = tile.x;
+      numbers[n + 2] = tile.y;
     }
-    this._fields = fields;
+    this._block = into;
+    this._start = start;
     this._count = count;
   }
 
   write(print: (line: string) => void): void {
-    const fields = this._fields;
+    const { ids, numbers } = this._block;
     print(header(this._direction));
     print(countLine(this._count));
-    const end = this._start + this._count * FIELDS_PER_TILE;
-    for (let f = this._start; f < end; f += FIELDS_PER_TILE) {
-      const id = fields[f] as string;
-      print(
-        '  ' +
-          id +
-          valueAndCell(fields[f + 1] as number, fields[f + 2] as number, fields[f + 3] as number),
-      );
+    const end = this._start + this._count;
+    for (let i = this._start, n = i * NUMBERS_PER_TILE; i < end; i++, n += NUMBERS_PER_TILE) {
+      print('  ' + ids[i] + valueAndCell(numbers[n], numbers[n + 1], numbers[n + 2]));
     }
   }
 }
