@@ -111,6 +111,21 @@ export function deferredConsoleLog(
     madeHead < made.length ? made[madeHead++] : (pending[head++] as string);
   const flush: Flush = (idle) => {
     scheduled = false;
+    if (!idle || idle.didTimeout) {
+      // Everything is printed now: deferred lines go straight from their making to `print`.
+      while (madeHead < made.length) print(made[madeHead++]);
+      made = [];
+      madeHead = 0;
+      // A line printed may write more: the loop takes those too, as the one below does.
+      for (; head < pending.length; head++) {
+        const entry = pending[head];
+        if (typeof entry === 'string') print(entry);
+        else entry.write(print);
+      }
+      pending = [];
+      head = 0;
+      return;
+    }
     let printed = 0;
     while (hasLine()) {
       // At least one line per flush, so that lines always make progress.

@@ -18,7 +18,7 @@ import {
   type EngineSound,
   type GameProviderDeps,
 } from './engine-ports';
-import { logMoveStart, MoveStartLines } from './move-log';
+import { comboLine, logMoveStart, MoveStartLines } from './move-log';
 import { whyRewardIsDropped, type RewardClaim, type RewardKind } from './reward-claim';
 
 export type { EngineAnalytics, EngineSound, GameProviderDeps } from './engine-ports';
@@ -233,9 +233,7 @@ export class GameProvider extends Observable implements GameState {
           this._log('DOUBLE SPAWN! (Bad luck)');
           break;
         case 'combo':
-          if (this._logging) {
-            this._log('COMBO! ' + effect.pairs + ' pairs broken. No new tile spawned.');
-          }
+          if (this._logging) this._log(comboLine(effect.pairs));
           break;
         case 'bestScoreDue':
           this._bestScore.update();

@@ -51,6 +51,16 @@ function valueAndCell(value: number, x: number, y: number): string {
   return texts[y * BOARD_SIZE + x];
 }
 
+const comboLines: string[] = [];
+
+/** The line of a combo, made once for each number of pairs a board can hold. */
+export function comboLine(pairs: number): string {
+  if (!(pairs >= 0 && pairs <= CELL_COUNT && (pairs | 0) === pairs)) {
+    return 'COMBO! ' + pairs + ' pairs broken. No new tile spawned.';
+  }
+  return (comboLines[pairs] ??= 'COMBO! ' + pairs + ' pairs broken. No new tile spawned.');
+}
+
 /** Writes the lines of a move's start to `log`, each made once. */
 export function logMoveStart(
   log: (line: string) => void,
