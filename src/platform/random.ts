@@ -10,7 +10,8 @@ export interface RandomSource {
 }
 
 const UINT32_RANGE = 0x1_0000_0000;
-const BATCH = 64;
+/** Words drawn from the platform at a time: one call to it serves a few dozen moves. */
+const BATCH = 256;
 
 /** Uniform draws from the platform's entropy (`crypto.getRandomValues`), never a fixed seed. */
 export function cryptoRandom(): RandomSource {
