@@ -33,6 +33,8 @@ const PROCESSING_ORDER = new Map<SwipeDirection, (a: Tile, b: Tile) => number>([
 const occupant = new Int8Array(CELL_COUNT).fill(-1);
 /** The tiles of a regular board in walking order while the list is reordered; empty between moves. */
 const walkOrder: (Tile | undefined)[] = new Array<Tile | undefined>(CELL_COUNT).fill(undefined);
+/** The taken cells of a regular board as bits, row-major: found by the sort, kept by the walk. */
+let takenCells = 0;
 /** Where the next tile of each sort key goes in `walkOrder`. */
 const keyStarts = new Int8Array(BOARD_SIZE);
 
@@ -85,6 +87,7 @@ function prepareWalk(tiles: Tile[], direction: SwipeDirection): boolean {
     tiles.sort(PROCESSING_ORDER.get(direction));
     return false;
   }
+  takenCells = taken;
   if (inOrder) return true;
 
   // Where each key's run starts in the walking order.
@@ -143,6 +146,7 @@ function walkRegular(state: GameState, direction: SwipeDirection, effects: RuleE
         cleared |= (1 << index) | (1 << i);
         occupant[ny * BOARD_SIZE + nx] = -1;
         occupant[from] = -1;
+        takenCells &= ~((1 << (ny * BOARD_SIZE + nx)) | (1 << from));
         state.score += CLEAR_POINTS;
         effects.push({ kind: 'cleared', x: other.x, y: other.y });
       } else {
@@ -160,6 +164,7 @@ function walkRegular(state: GameState, direction: SwipeDirection, effects: RuleE
     if ((cleared & (1 << i)) === 0 && (cx !== tile.x || cy !== tile.y)) {
       occupant[from] = -1;
       occupant[cy * BOARD_SIZE + cx] = i;
+      takenCells = (takenCells & ~(1 << from)) | (1 << (cy * BOARD_SIZE + cx));
       tile.x = cx;
       tile.y = cy;
       moved = true;
@@ -244,7 +249,8 @@ function walkByList(state: GameState, direction: SwipeDirection, effects: RuleEf
 export function playMove(state: GameState, direction: SwipeDirection, random: Random): RuleResult {
   const tiles = state.tiles;
   const effects: RuleEffect[] = [];
-  const pairs = prepareWalk(tiles, direction)
+  const regular = prepareWalk(tiles, direction);
+  const pairs = regular
     ? walkRegular(state, direction, effects)
     : walkByList(state, direction, effects);
 
@@ -254,7 +260,7 @@ export function playMove(state: GameState, direction: SwipeDirection, random: Ra
   }
 
   if (pairs < 2) {
-    spawnInto(state, random, effects);
+    spawnInto(state, random, effects, regular ? takenCells : undefined);
     const chance = doubleSpawnChance(state.score);
     if (chance > 0 && random.nextInt(100) < chance) {
       spawnInto(state, random, effects);
