@@ -22,6 +22,55 @@ describe('deferredConsoleLog', () => {
     expect(printed).toEqual(['--- MOVE START', 'No move made', 'Game Started. Tiles count: 2']);
   });
 
+  it('makes the lines given later only when it prints them, each in its place', () => {
+    const printed: string[] = [];
+    const flushes: Flush[] = [];
+    const log = deferredConsoleLog(
+      (line) => printed.push(line),
+      (flush) => flushes.push(flush),
+      () => {},
+    );
+    let made = 0;
+    const later = (...lines: string[]) => ({
+      write(print: (line: string) => void) {
+        made++;
+        lines.forEach(print);
+      },
+    });
+    log('Game Started. Tiles count: 2');
+    log.later!(later('--- MOVE START (left) ---', 'Tiles before: 2', '  tile_1: 2 at (0,0)'));
+    log('No move made');
+    log.later!(later('--- MOVE START (up) ---', 'Tiles before: 2'));
+    expect(made).toBe(0);
+    expect(flushes).toHaveLength(1);
+
+    // Idle time for three lines: the first deferred entry is made, and only partly printed.
+    let budget = 2;
+    flushes.shift()!({ timeRemaining: () => budget-- });
+    expect(printed).toEqual([
+      'Game Started. Tiles count: 2',
+      '--- MOVE START (left) ---',
+      'Tiles before: 2',
+    ]);
+    expect(made).toBe(1);
+    expect(flushes).toHaveLength(1);
+
+    log('DOUBLE SPAWN! (Bad luck)');
+    flushes.shift()!();
+    expect(printed).toEqual([
+      'Game Started. Tiles count: 2',
+      '--- MOVE START (left) ---',
+      'Tiles before: 2',
+      '  tile_1: 2 at (0,0)',
+      'No move made',
+      '--- MOVE START (up) ---',
+      'Tiles before: 2',
+      'DOUBLE SPAWN! (Bad luck)',
+    ]);
+    expect(made).toBe(2);
+    expect(flushes).toHaveLength(0);
+  });
+
   it('prints what is still waiting when the page is left', () => {
     const printed: string[] = [];
     let leave = () => {};

@@ -1,5 +1,17 @@
-/** Where diagnostic lines go. */
-export type LogSink = (line: string) => void;
+/** Lines whose texts are made only when they are printed: `write` hands each to `print`, in order. */
+export interface DeferredLines {
+  write(print: (line: string) => void): void;
+}
+
+/**
+ * Where diagnostic lines go. A port that prints later may also take `later`: lines it makes
+ * itself when it prints them, so that the code writing them (a move, dozens of times a second)
+ * only notes what they are to say. Writers must keep the order of both kinds of line.
+ */
+export interface LogSink {
+  (line: string): void;
+  readonly later?: (lines: DeferredLines) => void;
+}
 
 /** What a flush is told of the idle time it runs in; none when it may take all it needs. */
 interface IdleTime {
@@ -62,8 +74,9 @@ function idleScheduler(): (flush: Flush) => void {
 /**
  * Writes lines to the console in order, a moment later: a move logs a dozen lines, and printing
  * them inside the swipe's handler, or during the slide it starts, would hold up the frames that
- * show it. Each line is still one console message. Given idle time, a flush prints while some is
- * left (one line at least) and leaves the rest for the next idle period.
+ * show it. Each line is still one console message. Lines given `later` are made then too, in
+ * their place among the others. Given idle time, a flush prints while some is left (one line at
+ * least) and leaves the rest for the next idle period.
  */
 export function deferredConsoleLog(
   print: (line: string) => void = (line) => console.log(line),
@@ -71,31 +84,78 @@ export function deferredConsoleLog(
   onLeave: (flush: () => void) => void = (flush) =>
     globalThis.addEventListener?.('pagehide', flush),
 ): LogSink {
-  let pending: string[] = [];
+  /** What was written and is not printed yet, from `head` on: lines, or lines still to make. */
+  let pending: (string | DeferredLines)[] = [];
+  let head = 0;
+  /** The lines made from a deferred entry, from `madeHead` on not printed yet. */
+  let made: string[] = [];
+  let madeHead = 0;
+  const keep = (line: string) => {
+    made.push(line);
+  };
   let scheduled = false;
+  /** Whether a line is left to print; makes the next deferred entry's lines when needed. */
+  const hasLine = (): boolean => {
+    while (madeHead === made.length) {
+      if (head === pending.length) return false;
+      const entry = pending[head];
+      if (typeof entry === 'string') return true;
+      head++;
+      made = [];
+      madeHead = 0;
+      entry.write(keep);
+    }
+    return true;
+  };
+  const nextLine = (): string =>
+    madeHead < made.length ? made[madeHead++] : (pending[head++] as string);
   const flush: Flush = (idle) => {
     scheduled = false;
+    if (!idle || idle.didTimeout) {
+      // Everything is printed now: deferred lines go straight from their making to `print`.
+      while (madeHead < made.length) print(made[madeHead++]);
+      made = [];
+      madeHead = 0;
+      // A line printed may write more: the loop takes those too, as the one below does.
+      for (; head < pending.length; head++) {
+        const entry = pending[head];
+        if (typeof entry === 'string') print(entry);
+        else entry.write(print);
+      }
+      pending = [];
+      head = 0;
+      return;
+    }
     let printed = 0;
-    while (printed < pending.length) {
+    while (hasLine()) {
       // At least one line per flush, so that lines always make progress.
       if (printed > 0 && idle && !idle.didTimeout && idle.timeRemaining() <= 0) break;
-      print(pending[printed++]);
+      print(nextLine());
+      printed++;
     }
-    pending = pending.slice(printed);
-    if (pending.length > 0) {
+    pending = head === pending.length ? [] : pending.slice(head);
+    head = 0;
+    if (madeHead === made.length) {
+      made = [];
+      madeHead = 0;
+    }
+    if (pending.length > 0 || made.length > 0) {
       scheduled = true;
       schedule(flush);
     }
   };
   // A page being closed or reloaded still prints what it wrote last.
   onLeave(() => flush());
-  return (line) => {
-    pending.push(line);
+  const write = (entry: string | DeferredLines) => {
+    pending.push(entry);
     if (!scheduled) {
       scheduled = true;
       schedule(flush);
     }
   };
+  const sink = (line: string) => write(line);
+  sink.later = (lines: DeferredLines) => write(lines);
+  return sink;
 }
 
 export const consoleLog: LogSink = deferredConsoleLog();

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { uniformInt } from 'pure-rand/distribution/uniformInt';
+import { xoroshiro128plus } from 'pure-rand/generator/xoroshiro128plus';
+import { describe, expect, it, vi } from 'vitest';
 import { cryptoRandom, seededRandom, type RandomSource } from './random';
 
 function drawCounts(random: RandomSource, max: number, draws: number): number[] {
@@ -52,5 +54,42 @@ describe('random sources', () => {
     ]);
     const bools = Array.from({ length: 8 }, () => (random.nextBool() ? 'T' : 'F'));
     expect(bools.join('')).toBe('TTFFFFFF');
+  });
+
+  it("a seed draws what pure-rand's own uniform distribution draws from the same generator", () => {
+    // Ranges of every size the rules draw, and the edges of one word's range and past it.
+    const maxes = [1, 2, 3, 4, 5, 16, 100, 101, 2 ** 31 + 1, 2 ** 32 - 1, 2 ** 32, 2 ** 40, 7.5];
+    for (const seed of [0, 42, 20261220]) {
+      const ours = seededRandom(seed);
+      const library = xoroshiro128plus(seed);
+      for (let i = 0; i < 4000; i++) {
+        const max = maxes[i % maxes.length];
+        expect(ours.nextInt(max)).toBe(uniformInt(library, 0, max - 1));
+        if (i % 5 === 0) expect(ours.nextBool()).toBe(uniformInt(library, 0, 1) === 1);
+      }
+    }
+  });
+
+  it('crypto: one call to the platform per batch of 256 words, every draw in range and even', () => {
+    const fill = vi.spyOn(globalThis.crypto, 'getRandomValues');
+    try {
+      const random = cryptoRandom();
+      // nextInt(6) draws again for 4 words in 2^32: these draws take one word each all but
+      // about once in 100,000 runs.
+      const max = 6;
+      const draws = 256 * 40;
+      const counts = drawCounts(random, max, draws);
+      expect(fill).toHaveBeenCalledTimes(40);
+      for (const [array] of fill.mock.calls) expect((array as Uint32Array).length).toBe(256);
+      // Chi-square with 5 degrees of freedom: above 35 about once in a million runs of a fair
+      // source; one face 15 % off its share lands above it.
+      const expected = draws / max;
+      const chiSquare = counts.reduce((sum, count) => sum + (count - expected) ** 2 / expected, 0);
+      expect(chiSquare).toBeLessThan(35);
+      random.nextBool();
+      expect(fill).toHaveBeenCalledTimes(41);
+    } finally {
+      fill.mockRestore();
+    }
   });
 });

@@ -10,7 +10,8 @@ export interface RandomSource {
 }
 
 const UINT32_RANGE = 0x1_0000_0000;
-const BATCH = 64;
+/** Words drawn from the platform at a time: one call to it serves a few dozen moves. */
+const BATCH = 256;
 
 /** Uniform draws from the platform's entropy (`crypto.getRandomValues`), never a fixed seed. */
 export function cryptoRandom(): RandomSource {
@@ -37,15 +38,27 @@ export function cryptoRandom(): RandomSource {
   };
 }
 
-/** A repeatable generator for tests, benchmarks and `?seed=` in development builds. */
+/**
+ * A repeatable generator for tests, benchmarks and `?seed=` in development builds. Its draws are
+ * `uniformInt(generator, 0, max - 1)` of pure-rand, written out here for the ranges of one word
+ * (every range the rules draw): the same words give the same results, without the library's
+ * general path on every draw of a move.
+ */
 export function seededRandom(seed: number): RandomSource {
   const generator = xoroshiro128plus(seed);
+  /** The next word, as an unsigned number. */
+  const nextWord = () => generator.next() + 0x8000_0000;
   return {
     nextInt(max) {
-      return uniformInt(generator, 0, max - 1);
+      if (max - 1 > UINT32_RANGE - 1) return uniformInt(generator, 0, max - 1);
+      // The largest multiple of max below 2^32: words from it on are drawn again.
+      const allowed = max > 2 ? ~~(UINT32_RANGE / max) * max : UINT32_RANGE;
+      let word = nextWord();
+      while (word >= allowed) word = nextWord();
+      return word % max;
     },
     nextBool() {
-      return uniformInt(generator, 0, 1) === 1;
+      return nextWord() % 2 === 1;
     },
   };
 }

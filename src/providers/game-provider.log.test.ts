@@ -1,8 +1,17 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { SwipeDirection, type Tile } from '../models/tile';
-import { silentLog } from '../platform/log';
+import { deferredConsoleLog, silentLog, type Flush, type LogSink } from '../platform/log';
+import { MemoryPreferencesStore } from '../platform/preferences';
 import { seededRandom } from '../platform/random';
-import { boardRows, layBoard, makeGame } from './game-test-kit';
+import { GameProvider } from './game-provider';
+import {
+  AnalyticsRecorder,
+  boardRows,
+  FeedbackRecorder,
+  layBoard,
+  makeGame,
+} from './game-test-kit';
 
 const BOARD = ['2 . 2 .', '. 4 . .', '1 . . 1', '. . 8 .'];
 const MOVES = [
@@ -55,5 +64,67 @@ describe('the silent log port', () => {
     expect(heardIdReads()).toBeGreaterThan(0);
     expect(heard.lines.filter((l) => l.startsWith('--- MOVE START'))).toHaveLength(MOVES.length);
     expect(heard.lines.at(-1)).toMatch(/^RESCUED! Removed tile \d+ at \(\d, \d\)$/);
+  });
+});
+
+describe('the lines of a port that prints later', () => {
+  /** A long seeded game with rescues, revives, earned charges and new games. */
+  function playScript(log: LogSink, everyMove: (move: number) => void = () => {}): void {
+    const random = seededRandom(2027);
+    const game = new GameProvider({
+      random,
+      shuffleRandom: () => seededRandom(11),
+      preferences: new MemoryPreferencesStore(),
+      sound: new FeedbackRecorder(),
+      haptics: new FeedbackRecorder(),
+      analytics: new AnalyticsRecorder(),
+      log,
+    });
+    const directions = SwipeDirection.values;
+    for (let i = 0; i < 1500; i++) {
+      if (game.isGameOver) {
+        if (!game.hasRevived) game.revive();
+        else game.startNewGame();
+      }
+      if (i % 97 === 0) game.rescue();
+      if (i % 251 === 0) game.addRescueCharge();
+      game.move(directions[(i * 7 + (i >> 3)) % 4]);
+      everyMove(i);
+    }
+    game.dispose();
+  }
+
+  it('are the lines, in the order, the engine wrote before it let the port make them', () => {
+    const plain: string[] = [];
+    playScript((line) => plain.push(line));
+
+    const printed: string[] = [];
+    let flush: Flush | undefined;
+    const later = deferredConsoleLog(
+      (line) => printed.push(line),
+      (f) => (flush = f),
+      () => {},
+    );
+    // Flushed now and then, sometimes with idle time for only a few lines, as in the browser.
+    let budget = 0;
+    playScript(later, (move) => {
+      if (move % 7 !== 0 || !flush) return;
+      const run = flush;
+      flush = undefined;
+      budget = move % 3;
+      run(move % 2 === 0 ? undefined : { timeRemaining: () => budget-- });
+    });
+    while (flush) {
+      const run = flush;
+      flush = undefined;
+      run();
+    }
+
+    expect(printed).toEqual(plain);
+    // Captured from the engine that made every line as it wrote it, on this very script.
+    expect(plain).toHaveLength(22077);
+    expect(createHash('sha256').update(plain.join('\n')).digest('hex')).toBe(
+      'e198f4e4e22bde13120c0d8a99d4602f529b5ccc96205d8dd2b06293a71dc254',
+    );
   });
 });

@@ -18,7 +18,7 @@ import {
   type EngineSound,
   type GameProviderDeps,
 } from './engine-ports';
-import { logMoveStart } from './move-log';
+import { comboLine, logMoveStart, MoveStartLines } from './move-log';
 import { whyRewardIsDropped, type RewardClaim, type RewardKind } from './reward-claim';
 
 export type { EngineAnalytics, EngineSound, GameProviderDeps } from './engine-ports';
@@ -92,7 +92,12 @@ export class GameProvider extends Observable implements GameState {
       return;
     }
 
-    if (this._logging) logMoveStart(this._log, direction, this._tiles);
+    if (this._logging) {
+      // A port that prints later makes the lines then: the move only copies what they say.
+      const later = this._log.later;
+      if (later) later(new MoveStartLines(direction, this._tiles));
+      else logMoveStart(this._log, direction, this._tiles);
+    }
 
     const result = playMove(this, direction, this.random);
     this._play(result.effects);
@@ -228,9 +233,7 @@ export class GameProvider extends Observable implements GameState {
           this._log('DOUBLE SPAWN! (Bad luck)');
           break;
         case 'combo':
-          if (this._logging) {
-            this._log('COMBO! ' + effect.pairs + ' pairs broken. No new tile spawned.');
-          }
+          if (this._logging) this._log(comboLine(effect.pairs));
           break;
         case 'bestScoreDue':
           this._bestScore.update();

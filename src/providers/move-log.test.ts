@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SwipeDirection, Tile } from '../models/tile';
-import { logMoveStart } from './move-log';
+import { logMoveStart, MoveStartLines } from './move-log';
 
 /** The lines as the engine has always worded them, made afresh for every line. */
 function plainLines(direction: SwipeDirection, tiles: Tile[]): string[] {
@@ -51,6 +51,42 @@ describe('logMoveStart', () => {
         logMoveStart((line) => lines.push(line), direction, tiles);
         expect(lines).toEqual(plainLines(direction, tiles));
       }
+      const later: string[] = [];
+      new MoveStartLines(direction, tiles).write((line) => later.push(line));
+      expect(later).toEqual(plainLines(direction, tiles));
     }
+  });
+});
+
+describe('MoveStartLines', () => {
+  it('says what the tiles were when it was made, however many wait to be printed', () => {
+    // Enough records to fill several of the shared blocks their copies go in, and a board laid
+    // by hand with more tiles than one block holds.
+    const boards = Array.from({ length: 700 }, (_, move) =>
+      Array.from(
+        { length: 1 + (move % 16) },
+        (_, i) =>
+          new Tile({ id: 'tile_' + (move * 16 + i), value: 2 << (i % 5), x: i % 4, y: i >> 2 }),
+      ),
+    );
+    boards.push(
+      Array.from({ length: 1100 }, (_, i) => new Tile({ id: 'x' + i, value: i, x: 0, y: 0 })),
+    );
+    const direction = SwipeDirection.right;
+    const expected = boards.map((tiles) => plainLines(direction, tiles));
+    const records = boards.map((tiles) => new MoveStartLines(direction, tiles));
+    // The move goes on and changes its tiles in place.
+    for (const tiles of boards) {
+      for (const tile of tiles) {
+        tile.value = 1;
+        tile.x = 3;
+      }
+      tiles.pop();
+    }
+    records.forEach((record, i) => {
+      const lines: string[] = [];
+      record.write((line) => lines.push(line));
+      expect(lines).toEqual(expected[i]);
+    });
   });
 });

@@ -47,24 +47,22 @@ export function removeTile(tiles: Tile[], tile: Tile): void {
   tiles.pop();
 }
 
-/** The tile on each cell of a full board, row-major; scratch for `isBoardLocked`. */
-const fullBoard: (Tile | undefined)[] = new Array<Tile | undefined>(CELL_COUNT).fill(undefined);
+/**
+ * The value on each cell of a full board, row-major; scratch for `isBoardLocked`. Its numbers
+ * compare as the tiles' own do, so it needs no clearing between uses.
+ */
+const fullBoard = new Float64Array(CELL_COUNT);
 
 /** True when all cells are taken and no two neighbours have equal values: the game is lost. */
 export function isBoardLocked(tiles: readonly Tile[]): boolean {
   if (tiles.length < CELL_COUNT) return false;
   if (tiles.length === CELL_COUNT && fillFullBoard(tiles)) {
-    let locked = true;
-    for (let cell = 0; cell < CELL_COUNT && locked; cell++) {
-      const value = fullBoard[cell]!.value;
-      if (cell % BOARD_SIZE < BOARD_SIZE - 1 && fullBoard[cell + 1]!.value === value)
-        locked = false;
-      if (cell < CELL_COUNT - BOARD_SIZE && fullBoard[cell + BOARD_SIZE]!.value === value) {
-        locked = false;
-      }
+    for (let cell = 0; cell < CELL_COUNT; cell++) {
+      const value = fullBoard[cell];
+      if (cell % BOARD_SIZE < BOARD_SIZE - 1 && fullBoard[cell + 1] === value) return false;
+      if (cell < CELL_COUNT - BOARD_SIZE && fullBoard[cell + BOARD_SIZE] === value) return false;
     }
-    fullBoard.fill(undefined);
-    return locked;
+    return true;
   }
   // Tiles off the board or sharing a cell, which only boards laid by hand can have.
   for (const tile of tiles) {
@@ -86,17 +84,17 @@ export function cellIndex(x: number, y: number): number {
 }
 
 /**
- * Puts each of 16 tiles on its cell of `fullBoard`; true when every tile stands on a cell of
- * the board of its own, so that every cell is taken. Otherwise `fullBoard` is left empty.
+ * Puts the value of each of 16 tiles on its cell of `fullBoard`; true when every tile stands on
+ * a cell of the board of its own, so that every cell is taken.
  */
 function fillFullBoard(tiles: readonly Tile[]): boolean {
-  for (const tile of tiles) {
+  let taken = 0;
+  for (let i = 0; i < tiles.length; i++) {
+    const tile = tiles[i];
     const cell = cellIndex(tile.x, tile.y);
-    if (cell < 0 || fullBoard[cell] !== undefined) {
-      fullBoard.fill(undefined);
-      return false;
-    }
-    fullBoard[cell] = tile;
+    if (cell < 0 || (taken & (1 << cell)) !== 0) return false;
+    taken |= 1 << cell;
+    fullBoard[cell] = tile.value;
   }
   return true;
 }

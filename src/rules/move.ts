@@ -26,20 +26,24 @@ const PROCESSING_ORDER = new Map<SwipeDirection, (a: Tile, b: Tile) => number>([
   [SwipeDirection.right, (a, b) => b.x - a.x],
 ]);
 
-// Scratch space for the move being played (moves never overlap); a move leaves both empty.
-/** The tile on each cell, row-major, while the board is regular. */
-const cells: (Tile | undefined)[] = new Array<Tile | undefined>(CELL_COUNT).fill(undefined);
-/** The tiles of a regular board in walking order. */
+// Scratch space for the move being played (moves never overlap). Cells and tiles are found
+// by small integers in typed arrays, so that the walk stores no object references but the
+// tiles' own fields and the reordered list.
+/** For each cell, row-major, the index in the sorted list of its tile, -1 for none; all -1 between moves. */
+const occupant = new Int8Array(CELL_COUNT).fill(-1);
+/** The tiles of a regular board in walking order while the list is reordered; empty between moves. */
 const walkOrder: (Tile | undefined)[] = new Array<Tile | undefined>(CELL_COUNT).fill(undefined);
+/** The taken cells of a regular board as bits, row-major: found by the sort, kept by the walk. */
+let takenCells = 0;
 /** Where the next tile of each sort key goes in `walkOrder`. */
-const keyStarts = [0, 0, 0, 0];
+const keyStarts = new Int8Array(BOARD_SIZE);
 
 /**
  * Clears both flags and sorts the list in place for `direction` (stable). On a regular board
- * (at most one tile on each cell, every tile on the board) it also fills `cells` and
- * `walkOrder` and returns true; the sort is then a counting sort on the four keys, which leaves
- * the order a stable comparison sort would. Any other board, which only tests and the debug
- * handles can lay, is sorted by comparison and `cells` stays empty.
+ * (at most one tile on each cell, every tile on the board) it also fills `occupant` and returns
+ * true; the sort is then a counting sort on the four keys, which leaves the order a stable
+ * comparison sort would, and a list already in order is left as it is. Any other board, which
+ * only tests and the debug handles can lay, is sorted by comparison and `occupant` stays empty.
  */
 function prepareWalk(tiles: Tile[], direction: SwipeDirection): boolean {
   const { dx, dy } = direction;
@@ -48,6 +52,9 @@ function prepareWalk(tiles: Tile[], direction: SwipeDirection): boolean {
   const reversed = dx > 0 || dy > 0;
   const count = tiles.length;
   let regular = count <= CELL_COUNT;
+  let taken = 0;
+  let inOrder = true;
+  let lastKey = 0;
   // How many tiles have each key.
   let n0 = 0;
   let n1 = 0;
@@ -58,24 +65,30 @@ function prepareWalk(tiles: Tile[], direction: SwipeDirection): boolean {
     tile.isNew = false;
     if (!regular) continue;
     const cell = cellIndex(tile.x, tile.y);
-    if (cell < 0 || cells[cell] !== undefined) {
+    if (cell < 0 || (taken & (1 << cell)) !== 0) {
       regular = false;
       continue;
     }
-    cells[cell] = tile;
+    taken |= 1 << cell;
+    // Right for a list already in order; rewritten below otherwise.
+    occupant[cell] = i;
     const coordinate = byX ? tile.x : tile.y;
     const key = reversed ? BOARD_SIZE - 1 - coordinate : coordinate;
+    if (key < lastKey) inOrder = false;
+    lastKey = key;
     if (key === 0) n0++;
     else if (key === 1) n1++;
     else if (key === 2) n2++;
   }
 
   if (!regular) {
-    cells.fill(undefined);
+    occupant.fill(-1);
     // Stable, in place: the views and the next move's log see this order.
     tiles.sort(PROCESSING_ORDER.get(direction));
     return false;
   }
+  takenCells = taken;
+  if (inOrder) return true;
 
   // Where each key's run starts in the walking order.
   keyStarts[0] = 0;
@@ -85,37 +98,101 @@ function prepareWalk(tiles: Tile[], direction: SwipeDirection): boolean {
   for (let i = 0; i < count; i++) {
     const tile = tiles[i];
     const coordinate = byX ? tile.x : tile.y;
-    walkOrder[keyStarts[reversed ? BOARD_SIZE - 1 - coordinate : coordinate]++] = tile;
+    const at = keyStarts[reversed ? BOARD_SIZE - 1 - coordinate : coordinate]++;
+    walkOrder[at] = tile;
+    occupant[tile.y * BOARD_SIZE + tile.x] = at;
   }
   // The same reordering, in place: the views and the next move's log see this order.
-  for (let i = 0; i < count; i++) tiles[i] = walkOrder[i]!;
+  for (let i = 0; i < count; i++) {
+    tiles[i] = walkOrder[i]!;
+    walkOrder[i] = undefined;
+  }
   return true;
 }
 
 /**
- * One swipe on a board with tiles, in a game in play (a lost game ignores swipes and an empty
- * board is dealt two tiles: the caller decides those first). Every tile slides as far as it
- * can; a tile that runs into an equal one breaks with it into two halves, two 1s clear each
- * other, and a tile that broke takes part in no second pair. Then either one spawn (sometimes
- * two at higher scores) or, for two pairs or more, the combo bonus; then the best score is due
- * and the game-over test runs. A swipe that changes nothing ends with `noMove` and `changed`
- * false, the tiles' flags cleared and their list re-sorted all the same.
+ * The walk on a regular board, the list sorted and `occupant` filled: each tile in list order
+ * slides, breaks or clears. Cleared tiles leave the list at the end, in one pass that keeps the
+ * order of the others. Returns the pairs broken or cleared, or -1 when nothing moved.
  */
-export function playMove(state: GameState, direction: SwipeDirection, random: Random): RuleResult {
+function walkRegular(state: GameState, direction: SwipeDirection, effects: RuleEffect[]): number {
   const tiles = state.tiles;
-  const indexed = prepareWalk(tiles, direction);
-  // The walk goes through its own copy of the order while removals act on the live list. On a
-  // regular board `cells` answers which tile stands on a cell, kept in step with every slide
-  // and clear; otherwise the list is searched, first tile in list order.
-  const walk = indexed ? walkOrder : tiles.slice();
   const count = tiles.length;
   const { dx, dy } = direction;
-  const effects: RuleEffect[] = [];
   let pairs = 0;
   let moved = false;
-
+  /** Bit i: the tile at index i cleared. */
+  let cleared = 0;
   for (let i = 0; i < count; i++) {
-    const tile = walk[i]!;
+    if ((cleared & (1 << i)) !== 0) continue;
+    const tile = tiles[i];
+    const from = tile.y * BOARD_SIZE + tile.x;
+    let cx = tile.x;
+    let cy = tile.y;
+    for (;;) {
+      const nx = cx + dx;
+      const ny = cy + dy;
+      if (nx < 0 || nx >= BOARD_SIZE || ny < 0 || ny >= BOARD_SIZE) break;
+      const index = occupant[ny * BOARD_SIZE + nx];
+      if (index < 0) {
+        cx = nx;
+        cy = ny;
+        continue;
+      }
+      const other = tiles[index];
+      if (other.value !== tile.value || other.isMerged || tile.isMerged) break;
+      const half = Math.trunc(tile.value / 2);
+      if (half < 1) {
+        cleared |= (1 << index) | (1 << i);
+        occupant[ny * BOARD_SIZE + nx] = -1;
+        occupant[from] = -1;
+        takenCells &= ~((1 << (ny * BOARD_SIZE + nx)) | (1 << from));
+        state.score += CLEAR_POINTS;
+        effects.push({ kind: 'cleared', x: other.x, y: other.y });
+      } else {
+        other.value = half;
+        other.isMerged = true;
+        tile.value = half;
+        tile.isMerged = true;
+        state.score += 2 * half;
+        effects.push({ kind: 'broke', x: tile.x, y: tile.y, value: half });
+      }
+      pairs++;
+      moved = true;
+      break;
+    }
+    if ((cleared & (1 << i)) === 0 && (cx !== tile.x || cy !== tile.y)) {
+      occupant[from] = -1;
+      occupant[cy * BOARD_SIZE + cx] = i;
+      takenCells = (takenCells & ~(1 << from)) | (1 << (cy * BOARD_SIZE + cx));
+      tile.x = cx;
+      tile.y = cy;
+      moved = true;
+    }
+  }
+  occupant.fill(-1);
+  if (cleared !== 0) {
+    let kept = 0;
+    for (let i = 0; i < count; i++) {
+      if ((cleared & (1 << i)) === 0) tiles[kept++] = tiles[i];
+    }
+    tiles.length = kept;
+  }
+  return moved ? pairs : -1;
+}
+
+/**
+ * The walk on any other board: through a copy of the sorted order while removals act on the
+ * live list, which is searched for the tile on a cell, first tile in list order. Returns as
+ * `walkRegular` does.
+ */
+function walkByList(state: GameState, direction: SwipeDirection, effects: RuleEffect[]): number {
+  const tiles = state.tiles;
+  const walk = tiles.slice();
+  const { dx, dy } = direction;
+  let pairs = 0;
+  let moved = false;
+  for (const tile of walk) {
     const fromX = tile.x;
     const fromY = tile.y;
     let cx = fromX;
@@ -125,7 +202,7 @@ export function playMove(state: GameState, direction: SwipeDirection, random: Ra
       const nx = cx + dx;
       const ny = cy + dy;
       if (nx < 0 || nx >= BOARD_SIZE || ny < 0 || ny >= BOARD_SIZE) break;
-      const other = indexed ? cells[ny * BOARD_SIZE + nx] : tileAt(tiles, nx, ny);
+      const other = tileAt(tiles, nx, ny);
       if (!other) {
         cx = nx;
         cy = ny;
@@ -136,10 +213,6 @@ export function playMove(state: GameState, direction: SwipeDirection, random: Ra
       if (half < 1) {
         removeTile(tiles, other);
         removeTile(tiles, tile);
-        if (indexed) {
-          cells[ny * BOARD_SIZE + nx] = undefined;
-          cells[fromY * BOARD_SIZE + fromX] = undefined;
-        }
         cleared = true;
         state.score += CLEAR_POINTS;
         effects.push({ kind: 'cleared', x: other.x, y: other.y });
@@ -158,29 +231,36 @@ export function playMove(state: GameState, direction: SwipeDirection, random: Ra
     if (!cleared && (cx !== fromX || cy !== fromY)) {
       tile.x = cx;
       tile.y = cy;
-      if (indexed) {
-        cells[fromY * BOARD_SIZE + fromX] = undefined;
-        cells[cy * BOARD_SIZE + cx] = tile;
-      }
       moved = true;
     }
   }
-  if (indexed) {
-    // What is left on the board is what `cells` holds.
-    for (let i = 0; i < tiles.length; i++) {
-      const tile = tiles[i];
-      cells[tile.y * BOARD_SIZE + tile.x] = undefined;
-    }
-    for (let i = 0; i < count; i++) walkOrder[i] = undefined;
-  }
+  return moved ? pairs : -1;
+}
 
-  if (!moved) {
+/**
+ * One swipe on a board with tiles, in a game in play (a lost game ignores swipes and an empty
+ * board is dealt two tiles: the caller decides those first). Every tile slides as far as it
+ * can; a tile that runs into an equal one breaks with it into two halves, two 1s clear each
+ * other, and a tile that broke takes part in no second pair. Then either one spawn (sometimes
+ * two at higher scores) or, for two pairs or more, the combo bonus; then the best score is due
+ * and the game-over test runs. A swipe that changes nothing ends with `noMove` and `changed`
+ * false, the tiles' flags cleared and their list re-sorted all the same.
+ */
+export function playMove(state: GameState, direction: SwipeDirection, random: Random): RuleResult {
+  const tiles = state.tiles;
+  const effects: RuleEffect[] = [];
+  const regular = prepareWalk(tiles, direction);
+  const pairs = regular
+    ? walkRegular(state, direction, effects)
+    : walkByList(state, direction, effects);
+
+  if (pairs < 0) {
     effects.push(NO_MOVE);
     return { changed: false, effects };
   }
 
   if (pairs < 2) {
-    spawnInto(state, random, effects);
+    spawnInto(state, random, effects, regular ? takenCells : undefined);
     const chance = doubleSpawnChance(state.score);
     if (chance > 0 && random.nextInt(100) < chance) {
       spawnInto(state, random, effects);

@@ -25,23 +25,37 @@ export function doubleSpawnChance(score: number): number {
   return 0;
 }
 
+/** How many bits of `bits` are set. */
+function bitCount(bits: number): number {
+  bits -= (bits >>> 1) & 0x5555_5555;
+  bits = (bits & 0x3333_3333) + ((bits >>> 2) & 0x3333_3333);
+  return Math.imul((bits + (bits >>> 4)) & 0x0f0f_0f0f, 0x0101_0101) >>> 24;
+}
+
 /**
  * Puts one new tile on a random free cell, its value by the score, and appends it to `tiles`.
  * Draws the cell, then the boss draw, then the boss's boolean or the ordinary value; a full
- * board draws nothing and changes nothing.
+ * board draws nothing and changes nothing. `taken`, the taken cells as bits (row-major), may be
+ * given by a caller that knows them; otherwise they are found from the tiles.
  */
-export function spawnInto(state: GameState, random: Random, effects: RuleEffect[]): boolean {
+export function spawnInto(
+  state: GameState,
+  random: Random,
+  effects: RuleEffect[],
+  taken?: number,
+): boolean {
   const tiles = state.tiles;
   if (tiles.length >= CELL_COUNT) return false;
-  // One pass marks the taken cells; the free ones are then taken in row-major order, as a list
-  // of free cells would hold them, without building that list on every spawn.
-  let taken = 0;
-  for (const tile of tiles) {
-    const { x, y } = tile;
-    if (x >= 0 && x < BOARD_SIZE && y >= 0 && y < BOARD_SIZE) taken |= 1 << (y * BOARD_SIZE + x);
+  // The free cells are taken in row-major order, as a list of free cells would hold them,
+  // without building that list on every spawn.
+  if (taken === undefined) {
+    taken = 0;
+    for (const tile of tiles) {
+      const { x, y } = tile;
+      if (x >= 0 && x < BOARD_SIZE && y >= 0 && y < BOARD_SIZE) taken |= 1 << (y * BOARD_SIZE + x);
+    }
   }
-  let freeCount = 0;
-  for (let cell = 0; cell < CELL_COUNT; cell++) if ((taken & (1 << cell)) === 0) freeCount++;
+  const freeCount = CELL_COUNT - bitCount(taken);
   if (freeCount === 0) return false;
 
   let skip = random.nextInt(freeCount);
