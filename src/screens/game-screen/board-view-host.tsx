@@ -33,19 +33,18 @@ export const BoardViewHost = memo(function BoardViewHost(props: { cell: number; 
     const board = new BoardView(
       { tiles: tiles.current!, effects: effects.current! },
       { cell, step },
-      () => game.tiles,
+      game,
     );
     board.reducedMotion = latest.current.reducedMotion;
     view.current = board;
     // The engine changes the board inside the input's handler; the view follows at the frame.
-    const changed = () => board.changed();
-    game.addListener(changed);
+    game.addListener(board.changed);
     let subscription: Subscription | null = null;
     const stopWaiting = beforeNextFrame(() => {
-      subscription = game.eventStream.listen((event) => board.play(event));
+      subscription = game.eventStream.listen(board.play);
     }, FIRST_FRAME_FALLBACK_MS);
     return () => {
-      game.removeListener(changed);
+      game.removeListener(board.changed);
       stopWaiting();
       subscription?.cancel();
       board.dispose();

@@ -27,7 +27,7 @@ describe('BoardView', () => {
     effectsLayer = document.createElement('div');
     document.body.append(tilesLayer, effectsLayer);
     tiles = [new Tile({ id: 'tile_1', value: 4, x: 0, y: 0 })];
-    view = new BoardView({ tiles: tilesLayer, effects: effectsLayer }, SIZE, () => tiles);
+    view = new BoardView({ tiles: tilesLayer, effects: effectsLayer }, SIZE, { tiles });
   });
 
   afterEach(() => {

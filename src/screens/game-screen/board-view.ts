@@ -13,6 +13,11 @@ export interface BoardViewLayers {
   effects: HTMLElement;
 }
 
+/** Where the view reads the tiles, as they are when it draws: the game. */
+export interface TileSource {
+  readonly tiles: readonly Tile[];
+}
+
 /** What the view needs of the board's geometry: the cell size and the step between cells. */
 export type BoardCells = Pick<BoardGeometry, 'cell' | 'step'>;
 
@@ -23,11 +28,10 @@ const FALLBACK_FRAME_MS = 0;
  * Everything on the board that moves: the tiles and the effects over them, drawn in plain DOM by
  * one owner. Its contract:
  *
- * - `new BoardView(layers, geometry, tiles)`: the tiles `tiles()` gives, drawn at once.
+ * - `new BoardView(layers, geometry, game)`: the game's tiles, drawn at once.
  * - `show(geometry)`: a new board size, drawn at once (a resize or a turn of the phone re-lays
  *   the screen in the same frame as the cells around the tiles).
- * - `changed()`: the game changed; the tiles are drawn as `tiles()` gives them just before the
- *   next frame.
+ * - `changed()`: the game changed; its tiles are drawn as they are just before the next frame.
  * - `play(event)`: an engine event; its effect starts at that same frame.
  * - `reducedMotion`: the player's motion setting, for the effects made from now on.
  * - `dispose()`: takes everything off the board; nothing is drawn after it.
@@ -56,13 +60,13 @@ export class BoardView {
   constructor(
     layers: BoardViewLayers,
     geometry: BoardCells,
-    private readonly _look: () => readonly Tile[],
+    private readonly _board: TileSource,
   ) {
     this._geometry = geometry;
     const schedule = (job: () => void) => this._schedule(job);
     this._tiles = new TileLayer(layers.tiles, schedule);
     this._effects = new VfxLayer(layers.effects, geometry.cell, schedule);
-    this._tiles.draw(_look(), geometry.cell, geometry.step);
+    this._tiles.draw(_board.tiles, geometry.cell, geometry.step);
   }
 
   set reducedMotion(reduced: boolean) {
@@ -71,17 +75,19 @@ export class BoardView {
 
   show(geometry: BoardCells): void {
     this._geometry = geometry;
-    this._tiles.draw(this._look(), geometry.cell, geometry.step);
+    this._tiles.draw(this._board.tiles, geometry.cell, geometry.step);
     this._effects.resize(geometry.cell);
   }
 
-  changed(): void {
-    this._tiles.drawBeforeFrame(() => [this._look(), this._geometry.cell, this._geometry.step]);
-  }
+  /** Bound, to be handed to the game as its listener. */
+  readonly changed = (): void => {
+    this._tiles.drawBeforeFrame(this._drawnLook);
+  };
 
-  play(event: GameEvent): void {
+  /** Bound, to be handed to the engine's event stream. */
+  readonly play = (event: GameEvent): void => {
     this._effects.play(event);
-  }
+  };
 
   dispose(): void {
     this._disposed = true;
@@ -97,6 +103,9 @@ export class BoardView {
     this._atFrame.add(job);
     this._cancelFrame ??= beforeNextFrame(this._frame, FALLBACK_FRAME_MS);
   }
+
+  private readonly _drawnLook = () =>
+    [this._board.tiles, this._geometry.cell, this._geometry.step] as const;
 
   private readonly _frame = () => {
     this._cancelFrame = null;
