@@ -44,9 +44,10 @@ const FALLBACK_FRAME_MS = 0;
  * What it keeps, and why: a slot per tile object with its face (`TileLayer`, `TileWidget`), each
  * noting what it shows, so a move writes a few transforms and no more; the slots and faces of up
  * to six tiles that left, hidden, for the next new tiles; and up to eight finished effects of each
- * kind with their `Animation`s (`VfxLayer`, `VfxNode`), replayed for the next effects. A move then
- * makes, adds and removes no node and renders no component, where a keyed diff would render every
- * tile and compare sixteen trees to find the three writes.
+ * kind with their `Animation`s (`VfxLayer`, `VfxNode`), replayed for the next effects. A move's
+ * tiles then make, add and remove no node, its effects make none once the pool has filled (only
+ * an effect's box is put on the layer and taken off), and no component renders, where a keyed
+ * diff would render every tile and compare sixteen trees to find the three writes.
  */
 export class BoardView {
   private readonly _tiles: TileLayer;
