@@ -5,6 +5,9 @@
  */
 type Job = () => void;
 
+/** Runs a callback before the next frame is drawn: how a view's parts ask their owner for it. */
+export type FrameScheduler = (job: Job) => void;
+
 const waiting = new Set<Job>();
 let frameRequest: number | undefined;
 

@@ -2,14 +2,22 @@ import verifiedIcon from '@material-symbols/svg-400/rounded/verified.svg?raw';
 import { render, type ComponentChildren, type CSSProperties } from 'preact';
 import { OUTFIT } from '../config/app-theme';
 import { Colors } from '../config/palette';
+import { Curves, elasticOut } from '../toolkit/curves';
 import { Icon } from '../toolkit/icon';
+import { playAnimation } from '../toolkit/motion';
 import { copiesOf } from '../toolkit/template';
-import { partsOf, playVfxAnimation } from './vfx-play';
-import { VFX_RECIPES, type VfxKind, type VfxPart } from './vfx-recipes';
+import {
+  VFX_RECIPES,
+  type VfxAnimation,
+  type VfxKind,
+  type VfxPart,
+  type VfxRecipe,
+} from './vfx-recipes';
 
-// An effect's elements are plain DOM that the overlay owns, outside Preact's diff: a move that
-// starts one costs a few property writes and replays, and one that ends costs a removal, with
-// no render either way. Each kind's elements are drawn once by Preact as a template and cloned.
+// An effect's elements are plain DOM that the effects layer owns, outside Preact's diff: a move
+// that starts one costs a few property writes and replays, and one that ends costs a removal,
+// with no render either way. Each kind's elements are drawn once by Preact as a template and
+// cloned.
 
 const FLOATING_TEXT_STYLE: CSSProperties = {
   fontFamily: OUTFIT,
@@ -88,7 +96,7 @@ const NEW_EFFECT: Record<VfxKind, () => HTMLElement> = {
 
 /**
  * An effect's elements and the animations started on them, kept while the element waits in the
- * overlay's pool: the next effect of its kind replays them instead of building new ones.
+ * effects layer's pool: the next effect of its kind replays them instead of building new ones.
  */
 export class VfxNode {
   readonly root: HTMLElement;
@@ -149,4 +157,66 @@ export class VfxNode {
     for (const animation of this._animations) animation.cancel();
     this._animations = [];
   }
+}
+
+const partsCache = new WeakMap<VfxRecipe, [VfxPart, VfxAnimation[]][]>();
+
+/** A recipe's animations grouped by part, in the order the parts first appear. */
+function partsOf(recipe: VfxRecipe): [VfxPart, VfxAnimation[]][] {
+  let parts = partsCache.get(recipe);
+  if (!parts) {
+    const byPart = new Map<VfxPart, VfxAnimation[]>();
+    for (const animation of recipe.animations) {
+      const list = byPart.get(animation.part) ?? [];
+      list.push(animation);
+      byPart.set(animation.part, list);
+    }
+    parts = Array.from(byPart);
+    partsCache.set(recipe, parts);
+  }
+  return parts;
+}
+
+/** Starts one row of a recipe on `element`; the `Animation` is returned for replays. */
+function playVfxAnimation(element: Element, animation: VfxAnimation): Animation | undefined {
+  const timing: KeyframeAnimationOptions = {
+    delay: animation.delay,
+    duration: animation.duration,
+    easing: animation.easing,
+    // Holds `from` during the delay and `to` until the effect is removed.
+    fill: 'both',
+  };
+  try {
+    return playAnimation(element, keyframesOf(animation, [0, 1]), timing);
+  } catch {
+    // Browsers before CSS `linear()` reject the sampled elastic-out easing with a TypeError:
+    // the same curve is then laid out as keyframes and run linearly between them.
+    const curve = SAMPLED_CURVES.get(animation.easing) ?? ((t: number) => t);
+    const progress = Array.from({ length: CURVE_SAMPLES + 1 }, (_, i) => curve(i / CURVE_SAMPLES));
+    return playAnimation(element, keyframesOf(animation, progress), {
+      ...timing,
+      easing: Curves.linear,
+    });
+  }
+}
+
+const SAMPLED_CURVES: ReadonlyMap<string, (t: number) => number> = new Map([
+  [Curves.elasticOut, elasticOut],
+]);
+const CURVE_SAMPLES = 60;
+
+/** Evenly spaced keyframes at the given progress values (0 is `from`, 1 is `to`). */
+function keyframesOf({ property, from, to }: VfxAnimation, progress: number[]): Keyframe[] {
+  return progress.map((p) => {
+    const value = from + (to - from) * p;
+    switch (property) {
+      case 'scale':
+        return { transform: `scale(${value})` };
+      case 'offsetY':
+        return { transform: `translateY(${value}px)` };
+      case 'opacity':
+        // Overshoots are clamped, as the browser does for an eased opacity.
+        return { opacity: Math.min(1, Math.max(0, value)) };
+    }
+  });
 }

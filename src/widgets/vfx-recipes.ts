@@ -1,6 +1,6 @@
 import { Curves } from '../toolkit/curves';
 
-// Every effect of the overlay as data: which parts it draws and how each of their properties
+// Every effect over the board as data: which parts it draws and how each of their properties
 // moves, so its timings read as a table.
 
 export type VfxKind = 'floatingText' | 'clear' | 'rescue';

@@ -8,7 +8,8 @@ import type { GameProvider } from '../providers/game-provider';
 import { makeGame } from '../providers/game-test-kit';
 import { RootProvider, RootProvision } from '../providers/root-provision';
 import type { EventStream } from '../toolkit/event-channel';
-import { VfxOverlay, type VfxAnimation } from './vfx-overlay';
+import { BoardViewHost } from '../screens/game-screen/board-view-host';
+import type { VfxAnimation } from './vfx-layer';
 
 /** The cell size the overlay is mounted at unless a test says otherwise. */
 export const S = 77.5;
@@ -55,8 +56,13 @@ export function withRoot(children: ComponentChildren) {
   return <RootProvider provision={provision}>{children}</RootProvider>;
 }
 
+/** The board's view at a cell size: its tiles, and the effects over them. */
+export function board(cellSize = S) {
+  return <BoardViewHost cell={cellSize} step={cellSize + 10} />;
+}
+
 export function mount(cellSize = S) {
-  view = render(withRoot(<VfxOverlay cellSize={cellSize} />));
+  view = render(withRoot(board(cellSize)));
   container = view.container as HTMLElement;
 }
 
@@ -110,12 +116,14 @@ export function stubAnimate() {
         this.calls.push('play');
       },
     };
-    played.push({
-      element: this,
-      keyframes: keyframes as Keyframe[],
-      options: options as KeyframeAnimationOptions,
-      animation,
-    });
+    // The effects' own: the tiles under them grow in and shimmer too.
+    if (this.closest('[data-vfx]'))
+      played.push({
+        element: this,
+        keyframes: keyframes as Keyframe[],
+        options: options as KeyframeAnimationOptions,
+        animation,
+      });
     return animation as unknown as Animation;
   };
 }

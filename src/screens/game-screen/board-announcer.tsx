@@ -6,6 +6,7 @@ import type { GameProvider } from '../../providers/game-provider';
 import { useReadGame } from '../../providers/root-provision';
 import { BOARD_SIZE, CELL_COUNT } from '../../rules/constants';
 import { memo } from '../../toolkit/memo';
+import { Shown } from '../../toolkit/shown';
 import { useFrameLook } from '../../toolkit/use-observable';
 import styles from './board-announcer.module.css';
 
@@ -15,19 +16,17 @@ import styles from './board-announcer.module.css';
  * changed cell and no render.
  */
 class GridTexts {
-  private _texts: Text[] = [];
-  /** What each cell shows: its tile's value, null when empty. */
-  private readonly _shown = new Array<number | null>(CELL_COUNT).fill(null);
+  /** Each cell's text, showing its tile's value, or the words for an empty cell for null. */
+  private _cells: Shown<number | null>[] = [];
   /** The values of the board being shown, reused from one look to the next. */
   private readonly _next = new Array<number | null>(CELL_COUNT).fill(null);
   private _emptyText = '';
 
-  /** Takes over the cells of `grid`, in document order. */
+  /** Takes over the cells of `grid`, in document order, each shown empty. */
   attach(grid: HTMLElement): void {
-    this._texts = Array.from(grid.querySelectorAll('[role="gridcell"]'), (cell, i) => {
-      const text = document.createTextNode(this._textOf(this._shown[i]));
-      cell.appendChild(text);
-      return text;
+    this._cells = Array.from(grid.querySelectorAll('[role="gridcell"]'), (cell) => {
+      const text = cell.appendChild(document.createTextNode(this._emptyText));
+      return new Shown<number | null>(null, (value) => (text.data = this._textOf(value)));
     });
   }
 
@@ -35,20 +34,14 @@ class GridTexts {
   setEmptyText(emptyText: string): void {
     if (emptyText === this._emptyText) return;
     this._emptyText = emptyText;
-    this._texts.forEach((text, i) => {
-      if (this._shown[i] === null) text.data = emptyText;
-    });
+    for (const cell of this._cells) if (cell.value === null) cell.redraw();
   }
 
   show(tiles: readonly Tile[]): void {
     const next = this._next;
     next.fill(null);
     for (const tile of tiles) next[tile.y * BOARD_SIZE + tile.x] = tile.value;
-    this._texts.forEach((text, i) => {
-      if (next[i] === this._shown[i]) return;
-      this._shown[i] = next[i];
-      text.data = this._textOf(next[i]);
-    });
+    this._cells.forEach((cell, i) => cell.show(next[i]));
   }
 
   private _textOf(value: number | null): string {
@@ -119,8 +112,7 @@ export function GameBoardGrid() {
  * nothing, so nothing is spoken again.
  */
 class SpokenScore {
-  private _text: Text | undefined;
-  private _said = '';
+  private _said: Shown<string> | undefined;
   private _speaks = false;
 
   constructor(
@@ -130,7 +122,8 @@ class SpokenScore {
 
   /** Takes over `region`, which Preact draws without children. */
   attach(region: HTMLElement): void {
-    this._text = region.appendChild(document.createTextNode(this._said));
+    const text = region.appendChild(document.createTextNode(''));
+    this._said = new Shown('', (words) => (text.data = words));
   }
 
   /** The game changed: from its first change on, the region says where it stands. */
@@ -148,12 +141,11 @@ class SpokenScore {
   }
 
   private _say(game: GameProvider): void {
-    if (!this._speaks || !this._text) return;
+    if (!this._speaks || !this._said) return;
     const { gameOver, score } = this._texts;
-    const text = game.isGameOver ? `${gameOver}. ${score} ${game.score}` : `${score} ${game.score}`;
-    if (text === this._said) return;
-    this._said = text;
-    this._text.data = text;
+    this._said.show(
+      game.isGameOver ? `${gameOver}. ${score} ${game.score}` : `${score} ${game.score}`,
+    );
   }
 }
 

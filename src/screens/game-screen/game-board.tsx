@@ -2,12 +2,10 @@ import { useReadGame } from '../../providers/root-provision';
 import { Colors, withOpacity } from '../../config/palette';
 import { BOARD_SIZE, CELL_COUNT } from '../../rules/constants';
 import { useObservableValue } from '../../toolkit/use-observable';
-import { VfxOverlay } from '../../widgets/vfx-overlay';
 import { GameBoardGrid } from './board-announcer';
 import { GameOverPanel } from './game-over-panel';
 import type { BoardGeometry } from './game-layout';
-import { memo } from '../../toolkit/memo';
-import { BoardTiles } from './tile-layer';
+import { BoardViewHost } from './board-view-host';
 import styles from './game-board.module.css';
 
 const CELLS = Array.from({ length: CELL_COUNT }, (_, i) => i);
@@ -51,8 +49,8 @@ export function GameBoard(props: { geometry: BoardGeometry }) {
 }
 
 /**
- * Everything on the board that follows the game. The tiles and the effects follow it by
- * themselves; this view only renders again when the game is lost or revived.
+ * Everything on the board that follows the game. The tiles and the effects follow it in their
+ * own view; this component only renders again when the game is lost or revived.
  */
 function BoardContent(props: { cell: number; step: number }) {
   const game = useReadGame();
@@ -61,15 +59,9 @@ function BoardContent(props: { cell: number; step: number }) {
   const hasRevived = useObservableValue(game, (g) => g.hasRevived);
   return (
     <>
-      <BoardTiles cell={cell} step={step} />
-      <div class={styles.effects}>
-        <Effects cellSize={cell} />
-      </div>
+      <BoardViewHost cell={cell} step={step} />
       <GameBoardGrid />
       {isGameOver && <GameOverPanel hasRevived={hasRevived} />}
     </>
   );
 }
-
-/** The effects follow the engine's events themselves; a move alone gives them nothing to do. */
-const Effects = memo(VfxOverlay);

@@ -7,6 +7,7 @@ import { AppTheme } from '../../config/app-theme';
 import { Colors, withOpacity } from '../../config/palette';
 import { useAppLocalizations } from '../../l10n/localizations-context';
 import { Icon } from '../../toolkit/icon';
+import { Shown } from '../../toolkit/shown';
 import { useFrameLook } from '../../toolkit/use-observable';
 import { ScoreAnnouncer } from './board-announcer';
 import { pressure } from './game-layout';
@@ -30,13 +31,13 @@ const labelStyle = {
 } as const;
 
 /** What the cards show of the game. */
-interface Shown {
+interface Figured {
   score: number;
   best: number;
   tileCount: number;
 }
 
-function shownOf(game: GameProvider): Shown {
+function figuredOf(game: GameProvider): Figured {
   return { score: game.score, best: game.highScore, tileCount: game.tiles.length };
 }
 
@@ -53,30 +54,25 @@ class Figures {
   readonly pressure = createRef<HTMLSpanElement>();
   readonly gauge = createRef<HTMLDivElement>();
   readonly gaugeFill = createRef<HTMLDivElement>();
-  private readonly _shown: Shown;
+  private readonly _score: Shown<number>;
+  private readonly _best: Shown<number>;
+  private readonly _tileCount: Shown<number>;
 
-  constructor(readonly first: Readonly<Shown>) {
-    this._shown = { ...first };
-  }
-
-  look(game: GameProvider): void {
-    const shown = this._shown;
-    if (shown.score !== game.score) {
-      shown.score = game.score;
-      writeText(this.score.current, String(game.score));
-    }
-    if (shown.best !== game.highScore) {
-      shown.best = game.highScore;
-      writeText(this.best.current, String(game.highScore));
-    }
-    const tileCount = game.tiles.length;
-    if (shown.tileCount !== tileCount) {
-      shown.tileCount = tileCount;
+  constructor(readonly first: Readonly<Figured>) {
+    this._score = new Shown(first.score, (score) => writeText(this.score.current, String(score)));
+    this._best = new Shown(first.best, (best) => writeText(this.best.current, String(best)));
+    this._tileCount = new Shown(first.tileCount, (tileCount) => {
       const gauge = pressure(tileCount);
       writeText(this.pressure.current, gauge.text);
       this.gauge.current?.setAttribute('aria-valuenow', String(gaugePercent(gauge.fraction)));
       this.gaugeFill.current?.style.setProperty('transform', gaugeTransform(gauge.fraction));
-    }
+    });
+  }
+
+  look(game: GameProvider): void {
+    this._score.show(game.score);
+    this._best.show(game.highScore);
+    this._tileCount.show(game.tiles.length);
   }
 }
 
@@ -95,7 +91,7 @@ const gaugeTransform = (fraction: number) => `scaleX(${fraction})`;
  */
 export function StatsRow({ className }: { className: string }) {
   const game = useReadGame();
-  const [figures] = useState(() => new Figures(shownOf(game)));
+  const [figures] = useState(() => new Figures(figuredOf(game)));
   useFrameLook(game, () => figures.look(game));
   return (
     <div class={`${styles.row} ${className}`} data-testid="stats">

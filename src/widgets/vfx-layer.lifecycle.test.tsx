@@ -21,7 +21,7 @@ import {
   withRoot,
 } from './vfx-test-kit';
 
-describe('VfxOverlay', () => {
+describe('VfxLayer', () => {
   useOverlayFixture();
 
   it('does not see events published before its first frame has ended', async () => {

@@ -68,7 +68,7 @@ function motionSetting() {
   };
 }
 
-describe('VfxOverlay, reusing finished effects', () => {
+describe('VfxLayer, reusing finished effects', () => {
   useOverlayFixture();
 
   it("replays a finished effect's element and animations for the next of its kind, on top", async () => {

@@ -1,8 +1,6 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Tile } from '../../models/tile';
-import { useReadGame } from '../../providers/root-provision';
-import { beforeNextFrame } from '../../toolkit/frame-queue';
 import { TileWidget } from '../../widgets/tile-widget';
+import type { FrameScheduler } from '../../toolkit/frame-queue';
 import {
   SLIDE_TRANSITION,
   newDrawnTile,
@@ -15,12 +13,6 @@ import {
 
 /** How many slots of tiles that left wait for new tiles; a move brings one to three. */
 const SPARE_SLOTS = 6;
-
-/** Runs a callback before the next frame is drawn. */
-export type FrameScheduler = (callback: () => void) => void;
-
-/** The page's one frame request; without a frame clock, the next task. */
-const nextFrame: FrameScheduler = (callback) => void beforeNextFrame(callback, 0);
 
 /** What a deferred draw reads when its frame comes: the tiles, the cell size and the step. */
 export type BoardLook = () => readonly [tiles: readonly Tile[], cell: number, step: number];
@@ -66,7 +58,7 @@ export class TileLayer {
 
   constructor(
     private readonly _plane: HTMLElement,
-    private readonly _schedule: FrameScheduler = nextFrame,
+    private readonly _schedule: FrameScheduler,
   ) {}
 
   /**
@@ -204,44 +196,4 @@ export class TileLayer {
       this._renderFace(tile);
     }
   }
-}
-
-const TILE_PLANE = { position: 'absolute', inset: 0 } as const;
-
-/**
- * The tiles of the game in their own plane, a box over the whole board's plane that holds the
- * slots' positions. They follow the engine's every change just before the next frame, so a move
- * is on screen in the frame after its input.
- */
-export function BoardTiles(props: { cell: number; step: number }) {
-  const game = useReadGame();
-  const plane = useRef<HTMLDivElement>(null);
-  const layer = useRef<TileLayer | null>(null);
-  const size = useRef(props);
-  size.current = props;
-
-  useLayoutEffect(() => {
-    const drawn = new TileLayer(plane.current!);
-    layer.current = drawn;
-    const look: BoardLook = () => [game.tiles, size.current.cell, size.current.step];
-    drawn.draw(...look());
-    // The engine changes the board inside the input's handler; the slots follow at the frame.
-    const draw = () => drawn.drawBeforeFrame(look);
-    game.addListener(draw);
-    return () => {
-      game.removeListener(draw);
-      drawn.dispose();
-      layer.current = null;
-    };
-  }, [game]);
-
-  const { cell, step } = props;
-  useLayoutEffect(() => {
-    layer.current?.draw(game.tiles, cell, step);
-  }, [game, cell, step]);
-
-  // The slots' containing block, inside the board's contained plane: a tile coming or going then
-  // lays out the plane alone (were the contained plane the slots' own containing block, Chromium
-  // would lay out the whole page for it). No z-index, so the slots stack with the plane's others.
-  return <div ref={plane} style={TILE_PLANE} />;
 }

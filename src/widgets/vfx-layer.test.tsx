@@ -4,9 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { GameEvent, GameEventType } from '../models/game-event';
 import { SwipeDirection } from '../models/tile';
 import { layBoard } from '../providers/game-test-kit';
-import { VFX_RECIPES, VfxOverlay } from './vfx-overlay';
+import { VFX_RECIPES } from './vfx-layer';
 import {
   asRecipe,
+  board,
   cell,
   container,
   effects,
@@ -26,7 +27,7 @@ import {
   withRoot,
 } from './vfx-test-kit';
 
-describe('VfxOverlay', () => {
+describe('VfxLayer', () => {
   useOverlayFixture();
 
   it('floats "+8" for a break into 4s from the moving tile\'s start cell, gone at 600 ms', async () => {
@@ -110,7 +111,7 @@ describe('VfxOverlay', () => {
   it('uses the cell size of its latest rebuild', async () => {
     mount(S);
     await nextFrame();
-    view.rerender(withRoot(<VfxOverlay cellSize={62.5} />));
+    view.rerender(withRoot(board(62.5)));
     layBoard(game, ['. . . .', '. . 2 .', '. . . .', '. . . .']);
     await operate(() => game.rescue());
     expect(place(effects('rescue')[0])).toEqual(['145px', '72.5px', '62.5px', '62.5px']);
@@ -124,7 +125,7 @@ describe('VfxOverlay', () => {
     await operate(() => game.rescue());
     const [badge] = effects('rescue');
     expect(place(badge)).toEqual(['175px', '87.5px', '77.5px', '77.5px']);
-    view.rerender(withRoot(<VfxOverlay cellSize={62.5} />));
+    view.rerender(withRoot(board(62.5)));
     const [moved] = effects('rescue');
     expect(moved).toBe(badge);
     expect(place(moved)).toEqual(['145px', '72.5px', '62.5px', '62.5px']);
