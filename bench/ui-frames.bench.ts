@@ -10,9 +10,10 @@
 // Measured as a player's browser runs: Chromium is driven over a bare DevTools connection (see
 // cdp.ts) with the GPU on. A driver library enables Runtime on the page, and then every console
 // line the page prints is serialised and sent to it; here only Page (for the init script),
-// Performance, Emulation and Input are used, and Runtime.evaluate needs no enabling. The
-// compositor runs on the GPU process (SwiftShader's GL here, asked for by name: Chromium
-// refuses to composite on its Vulkan software device), as on a phone. Both are checked each run:
+// Performance, Emulation, Input, Memory and HeapProfiler are used, and Runtime.evaluate needs no
+// enabling. The compositor runs on the GPU, as on a phone (SwiftShader here, asked for by name:
+// see GPU_ARGS).
+// Both are checked each run, and a run where either fails exits non-zero:
 // - the `Runtime.consoleAPICalled` events on the connection are counted: 0 in the bare runs; once
 //   Runtime is enabled, V8 first replays what the page logged meanwhile (so it did log), then
 //   every new line arrives; the bench prints the three counts;
@@ -55,7 +56,10 @@ const KEY_TO_PAINT_P95_GOAL_MS = 48;
 const LONGEST_FRAME_THROTTLED_GOAL_MS = 33;
 const LONGEST_FRAME_GOAL_MS = 17;
 
-/** GPU compositing on SwiftShader's GL: the default Vulkan software device is not allowed to. */
+/**
+ * Chromium composites on a software GPU (SwiftShader, all this machine has) only when asked for
+ * it by name; found on its own, it is blocklisted and compositing falls back to software.
+ */
 const GPU_ARGS = ['--use-angle=swiftshader'];
 
 const KEYS = ['ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowLeft'];
@@ -231,6 +235,12 @@ async function main(): Promise<void> {
             `${replayedMessages} replayed when Runtime was enabled (logged in the bare runs, V8 keeps the last 1000), ` +
             `${collectedMessages} in the runs with the console collected`,
         );
+        if (bareMessages > 0 || !gpu.startsWith('gpu_compositing: enabled')) {
+          console.log(
+            "NOT measured as a player's browser: console collected or GPU not compositing",
+          );
+          process.exitCode = 1;
+        }
         print('touch swipes, CPU 4×', touch4);
         print('arrow keys, CPU 4×', keys4);
         print('touch swipes, unthrottled', touch1);
