@@ -16,10 +16,12 @@
 // Both are checked each run, and a run where either fails exits non-zero:
 // - the `Runtime.consoleAPICalled` events on the connection are counted: 0 in the bare runs; once
 //   Runtime is enabled, V8 first replays what the page logged meanwhile (so it did log), then
-//   every new line arrives; the bench prints the three counts;
+//   every new line arrives; the bench prints the counts;
 // - `SystemInfo.getInfo`'s `gpu_compositing` status is printed, `enabled` when the GPU composites.
-// Last, with Runtime enabled as a driver does, the CPU 4× runs are repeated: what a DevTools
-// session adds to each move is printed beside the bare figures (the goals judge the bare ones).
+// Last, with Runtime enabled as a driver does, the CPU 4× runs are repeated, then once more bare
+// (Runtime disabled, 0 console events again): the first bare runs met a colder page, so what a
+// DevTools session adds to a move is the collected figure against the bare one after it. The
+// goals judge the first bare runs.
 import { withPreview } from '../scripts/chromium';
 import {
   buttonNamed,
@@ -166,13 +168,16 @@ async function domCounters(page: CdpPage) {
   return page.send<{ nodes: number; jsEventListeners: number }>('Memory.getDOMCounters');
 }
 
-/** A bare run's figure and the same with the console collected, side by side. */
-function printBeside(label: string, bare: Run, collected: Run): void {
+/**
+ * The runs with the console collected beside the bare ones just after them (Runtime disabled
+ * again, the page as warm) and the first bare ones, which the goals judge.
+ */
+function printBeside(label: string, collected: Run, bareAfter: Run, bareFirst: Run): void {
+  const line = (figures: (run: Run) => number[]) =>
+    `${stats(figures(collected))}; bare after them: ${stats(figures(bareAfter))}; bare first: ${stats(figures(bareFirst))}`;
   console.log(`  ${label}:`);
-  console.log(`    script per move: ${stats(collected.scripts)} (bare ${stats(bare.scripts)})`);
-  console.log(
-    `    our handlers per input: ${stats(collected.readings.handlers)} (bare ${stats(bare.readings.handlers)})`,
-  );
+  console.log(`    script per move: ${line((run) => run.scripts)}`);
+  console.log(`    our handlers per input: ${line((run) => run.readings.handlers)}`);
 }
 
 /** How the GPU composites and rasterises, as `chrome://gpu` says. */
@@ -228,14 +233,23 @@ async function main(): Promise<void> {
         const keys4Collected = await run(page, key(0), 0);
         await page.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         const collectedMessages = consoleMessages - bareMessages - replayedMessages;
+        // Bare again, as warm as the collected runs: the first bare runs met a colder page.
+        await page.send('Runtime.disable');
+        const beforeBareAgain = consoleMessages;
+        await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        const touch4Again = await run(page, touch(0), 0);
+        const keys4Again = await run(page, key(0), 0);
+        await page.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        const bareAgainMessages = consoleMessages - beforeBareAgain;
 
         console.log(`GPU: ${gpu}`);
         console.log(
           `console messages sent over the connection: ${bareMessages} in the bare runs, ` +
             `${replayedMessages} replayed when Runtime was enabled (logged in the bare runs, V8 keeps the last 1000), ` +
-            `${collectedMessages} in the runs with the console collected`,
+            `${collectedMessages} in the runs with the console collected, ` +
+            `${bareAgainMessages} in the bare runs after them (Runtime disabled)`,
         );
-        if (bareMessages > 0 || !gpu.startsWith('gpu_compositing: enabled')) {
+        if (bareMessages + bareAgainMessages > 0 || !gpu.startsWith('gpu_compositing: enabled')) {
           console.log(
             "NOT measured as a player's browser: console collected or GPU not compositing",
           );
@@ -254,8 +268,8 @@ async function main(): Promise<void> {
         console.log(
           `with the console collected (as a DevTools session does), CPU 4×, ${MOVES} inputs:`,
         );
-        printBeside('touch swipes', touch4, touch4Collected);
-        printBeside('arrow keys', keys4, keys4Collected);
+        printBeside('touch swipes', touch4Collected, touch4Again, touch4);
+        printBeside('arrow keys', keys4Collected, keys4Again, keys4);
 
         const max = (name: string, figure: number, bound: number): Goal => ({
           name,
