@@ -6,12 +6,33 @@
 // - Event Timing, input → next paint; the lift → frame with the new cells;
 // - the longest frame while tiles slide.
 // Then DOM nodes and event listeners after 500 moves with effects, against the start.
-// BENCH_CONSOLE=off silences the page's console.log: the driver listens to the console, so each
-// line printed is also sent to it, which a player's browser does not do; the difference between
-// the two runs is what the diagnostic lines cost here.
-import type { CDPSession, Page } from 'playwright-core';
-import { withPreviewBrowser } from '../scripts/chromium';
-import { openGameScreen } from './game-page';
+//
+// Measured as a player's browser runs: Chromium is driven over a bare DevTools connection (see
+// cdp.ts) with the GPU on. A driver library enables Runtime on the page, and then every console
+// line the page prints is serialised and sent to it; here only Page (for the init script),
+// Performance, Emulation, Input, Memory and HeapProfiler are used, and Runtime.evaluate needs no
+// enabling. The compositor runs on the GPU, as on a phone (SwiftShader here, asked for by name:
+// see GPU_ARGS).
+// Both are checked each run, and a run where either fails exits non-zero:
+// - the `Runtime.consoleAPICalled` events on the connection are counted: 0 in the bare runs; once
+//   Runtime is enabled, V8 first replays what the page logged meanwhile (so it did log), then
+//   every new line arrives; the bench prints the counts;
+// - `SystemInfo.getInfo`'s `gpu_compositing` status is printed, `enabled` when the GPU composites.
+// Last, with Runtime enabled as a driver does, the CPU 4× runs are repeated, then once more bare
+// (Runtime disabled, 0 console events again): the first bare runs met a colder page, so what a
+// DevTools session adds to a move is the collected figure against the bare one after it. The
+// goals judge the first bare runs.
+import { withPreview } from '../scripts/chromium';
+import {
+  buttonNamed,
+  byTestId,
+  sleep,
+  withBareChromium,
+  type CdpConnection,
+  type CdpPage,
+  type Point,
+} from './cdp';
+import { openBareGameScreen, REFUSE_GOOGLE_HOSTS } from './game-page';
 import { millis, reportGoals, type Goal } from './goals';
 import {
   ARM_PROBE_SCRIPT,
@@ -37,12 +58,11 @@ const KEY_TO_PAINT_P95_GOAL_MS = 48;
 const LONGEST_FRAME_THROTTLED_GOAL_MS = 33;
 const LONGEST_FRAME_GOAL_MS = 17;
 
-/** Runs before the page's scripts when the console is to be left out. */
-const SILENT_CONSOLE_SCRIPT = '\nconsole.log = () => {};';
-const INIT_SCRIPT =
-  process.env.BENCH_CONSOLE === 'off'
-    ? PROBE_INIT_SCRIPT + SILENT_CONSOLE_SCRIPT
-    : PROBE_INIT_SCRIPT;
+/**
+ * Chromium composites on a software GPU (SwiftShader, all this machine has) only when asked for
+ * it by name; found on its own, it is blocklisted and compositing falls back to software.
+ */
+const GPU_ARGS = ['--use-angle=swiftshader'];
 
 const KEYS = ['ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowLeft'];
 
@@ -51,9 +71,7 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-type Point = { x: number; y: number };
-
-async function swipe(session: CDPSession, centre: Point, direction: number): Promise<void> {
+async function swipe(page: CdpPage, centre: Point, direction: number): Promise<void> {
   const [dx, dy] = [
     [0, -1],
     [1, 0],
@@ -61,27 +79,29 @@ async function swipe(session: CDPSession, centre: Point, direction: number): Pro
     [-1, 0],
   ][direction % 4];
   const point = (t: number) => [{ x: centre.x + dx * 100 * t, y: centre.y + dy * 100 * t, id: 1 }];
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
   for (let i = 1; i <= 5; i++) {
-    await session.send('Input.dispatchTouchEvent', {
+    await page.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: point(i / 5),
     });
   }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** Starts a new game when the last one is over, as a player would. */
-async function keepPlaying(page: Page): Promise<void> {
-  const tryAgain = page.getByRole('button', { name: 'TRY AGAIN' });
-  if ((await tryAgain.count()) > 0) {
-    await tryAgain.tap();
-    await page.waitForTimeout(100);
+async function keepPlaying(page: CdpPage): Promise<void> {
+  const tryAgain = await page.centreOf(buttonNamed('TRY AGAIN'));
+  if (tryAgain) {
+    await page.tap(tryAgain);
+    await sleep(100);
   }
 }
 
-async function scriptMs(session: CDPSession): Promise<number> {
-  const { metrics } = await session.send('Performance.getMetrics');
+async function scriptMs(page: CdpPage): Promise<number> {
+  const { metrics } = await page.send<{ metrics: { name: string; value: number }[] }>(
+    'Performance.getMetrics',
+  );
   return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN) * 1000;
 }
 
@@ -93,8 +113,7 @@ interface Run {
 
 /** `MOVES` inputs, each with its script window; the probes' readings of them all. */
 async function run(
-  page: Page,
-  session: CDPSession,
+  page: CdpPage,
   input: (i: number) => Promise<void>,
   settleMs: number,
 ): Promise<Run> {
@@ -103,14 +122,14 @@ async function run(
     await keepPlaying(page);
     // Armed outside the script window, so that arming adds nothing to the figure.
     await page.evaluate(ARM_PROBE_SCRIPT);
-    const before = await scriptMs(session);
+    const before = await scriptMs(page);
     await input(i);
-    await page.waitForTimeout(SLIDE_WINDOW_MS);
-    scripts.push((await scriptMs(session)) - before);
-    await page.waitForTimeout(settleMs);
+    await sleep(SLIDE_WINDOW_MS);
+    scripts.push((await scriptMs(page)) - before);
+    await sleep(settleMs);
     await page.evaluate(DISARM_PROBE_SCRIPT);
   }
-  return { readings: (await page.evaluate(READ_PROBE_SCRIPT)) as ProbeReadings, scripts };
+  return { readings: await page.evaluate<ProbeReadings>(READ_PROBE_SCRIPT), scripts };
 }
 
 const stats = (values: number[]) =>
@@ -144,97 +163,161 @@ function print(label: string, result: Run): void {
   );
 }
 
-async function domCounters(session: CDPSession) {
-  await session.send('HeapProfiler.collectGarbage');
-  return session.send('Memory.getDOMCounters');
+async function domCounters(page: CdpPage) {
+  await page.send('HeapProfiler.collectGarbage');
+  return page.send<{ nodes: number; jsEventListeners: number }>('Memory.getDOMCounters');
+}
+
+/**
+ * The runs with the console collected beside the bare ones just after them (Runtime disabled
+ * again, the page as warm) and the first bare ones, which the goals judge.
+ */
+function printBeside(label: string, collected: Run, bareAfter: Run, bareFirst: Run): void {
+  const line = (figures: (run: Run) => number[]) =>
+    `${stats(figures(collected))}; bare after them: ${stats(figures(bareAfter))}; bare first: ${stats(figures(bareFirst))}`;
+  console.log(`  ${label}:`);
+  console.log(`    script per move: ${line((run) => run.scripts)}`);
+  console.log(`    our handlers per input: ${line((run) => run.readings.handlers)}`);
+}
+
+/** How the GPU composites and rasterises, as `chrome://gpu` says. */
+async function gpuStatus(connection: CdpConnection): Promise<string> {
+  const { gpu } = await connection.send<{
+    gpu: { featureStatus: Record<string, string>; auxAttributes: { glRenderer?: string } };
+  }>('SystemInfo.getInfo');
+  const { gpu_compositing: compositing, rasterization } = gpu.featureStatus;
+  return `gpu_compositing: ${compositing}, rasterization: ${rasterization}, GL: ${gpu.auxAttributes.glRenderer ?? 'none'}`;
 }
 
 async function main(): Promise<void> {
-  await withPreviewBrowser(
-    PORT,
-    async (browser, origin) => {
-      const { page, session } = await openGameScreen(browser, origin, 2, INIT_SCRIPT);
-      await session.send('Performance.enable');
-      await page.waitForTimeout(500);
-      // Measured once: reading the box per swipe would run script inside the measured window.
-      const box = await page.getByTestId('board').boundingBox();
-      if (!box) throw new Error('no board');
-      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      const touch = (offset: number) => (i: number) => swipe(session, centre, i + offset);
-      const key = (offset: number) => (i: number) =>
-        page.keyboard.press(KEYS[(i + offset) % KEYS.length]);
+  await withPreview('production', PORT, (origin) =>
+    withBareChromium(
+      async (connection) => {
+        const gpu = await gpuStatus(connection);
+        let consoleMessages = 0;
+        connection.on('Runtime.consoleAPICalled', () => consoleMessages++);
+        const page = await openBareGameScreen(connection, origin, 2, PROBE_INIT_SCRIPT);
+        await page.send('Performance.enable');
+        await sleep(500);
+        // Measured once: reading the box per swipe would run script inside the measured window.
+        const centre = await page.centreOf(byTestId('board'));
+        if (!centre) throw new Error('no board');
+        const touch = (offset: number) => (i: number) => swipe(page, centre, i + offset);
+        const key = (offset: number) => (i: number) => page.press(KEYS[(i + offset) % KEYS.length]);
 
-      await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const touch4 = await run(page, session, touch(0), 0);
-      const keys4 = await run(page, session, key(0), 0);
-      await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const touch1 = await run(page, session, touch(1), 100);
-      const keys1 = await run(page, session, key(1), 100);
+        await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        const touch4 = await run(page, touch(0), 0);
+        const keys4 = await run(page, key(0), 0);
+        await page.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        const touch1 = await run(page, touch(1), 100);
+        const keys1 = await run(page, key(1), 100);
 
-      // DOM growth over 500 moves with effects.
-      await page.waitForTimeout(1000);
-      const start = await domCounters(session);
-      for (let i = 0; i < 500; i++) {
-        await keepPlaying(page);
-        await swipe(session, centre, i * 3 + (i % 2));
-        if (i % 50 === 49) await page.waitForTimeout(700);
-      }
-      await page.waitForTimeout(1500);
-      const end = await domCounters(session);
+        // DOM growth over 500 moves with effects.
+        await sleep(1000);
+        const start = await domCounters(page);
+        for (let i = 0; i < 500; i++) {
+          await keepPlaying(page);
+          await swipe(page, centre, i * 3 + (i % 2));
+          if (i % 50 === 49) await sleep(700);
+        }
+        await sleep(1500);
+        const end = await domCounters(page);
 
-      print('touch swipes, CPU 4×', touch4);
-      print('arrow keys, CPU 4×', keys4);
-      print('touch swipes, unthrottled', touch1);
-      print('arrow keys, unthrottled', keys1);
-      const change = (a: number, b: number) =>
-        `${a} → ${b} (${(((b - a) / a) * 100).toFixed(1)} %)`;
-      console.log(`DOM nodes after 500 moves: ${change(start.nodes, end.nodes)}`);
-      console.log(
-        `event listeners after 500 moves: ${change(start.jsEventListeners, end.jsEventListeners)}`,
-      );
+        // Now as a driver would: Runtime enabled, every console line sent over the connection.
+        const bareMessages = consoleMessages;
+        await page.send('Runtime.enable');
+        await sleep(500);
+        const replayedMessages = consoleMessages - bareMessages;
+        await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        const touch4Collected = await run(page, touch(0), 0);
+        const keys4Collected = await run(page, key(0), 0);
+        await page.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        const collectedMessages = consoleMessages - bareMessages - replayedMessages;
+        // Bare again, as warm as the collected runs: the first bare runs met a colder page.
+        await page.send('Runtime.disable');
+        const beforeBareAgain = consoleMessages;
+        await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        const touch4Again = await run(page, touch(0), 0);
+        const keys4Again = await run(page, key(0), 0);
+        await page.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        const bareAgainMessages = consoleMessages - beforeBareAgain;
 
-      const max = (name: string, figure: number, bound: number): Goal => ({
-        name,
-        figure,
-        kind: 'max',
-        bound,
-        format: millis,
-      });
-      const median = (values: number[]) => percentile(values, 50);
-      const p95 = (values: number[]) => percentile(values, 95);
-      const longest = (...runs: Run[]) => Math.max(...runs.flatMap((r) => r.readings.frames));
-      reportGoals([
-        max(
-          'our lift handlers, CPU 4×, median',
-          median(touch4.readings.handlers),
-          HANDLERS_MEDIAN_GOAL_MS,
-        ),
-        max('our lift handlers, CPU 4×, p95', p95(touch4.readings.handlers), HANDLERS_P95_GOAL_MS),
-        max('script per swipe, CPU 4×, median', median(touch4.scripts), SCRIPT_MEDIAN_GOAL_MS),
-        max('script per key move, CPU 4×, median', median(keys4.scripts), SCRIPT_MEDIAN_GOAL_MS),
-        max(
-          'touch input to next paint, CPU 4×, p95',
-          p95(inputToPaint(touch4)),
-          TOUCH_TO_PAINT_P95_GOAL_MS,
-        ),
-        max(
-          'arrow key input to next paint, CPU 4×, p95',
-          p95(inputToPaint(keys4)),
-          KEY_TO_PAINT_P95_GOAL_MS,
-        ),
-        max(
-          'longest frame during slides, CPU 4×',
-          longest(touch4, keys4),
-          LONGEST_FRAME_THROTTLED_GOAL_MS,
-        ),
-        max(
-          'longest frame during slides, unthrottled',
-          longest(touch1, keys1),
-          LONGEST_FRAME_GOAL_MS,
-        ),
-      ]);
-    },
-    'production',
+        console.log(`GPU: ${gpu}`);
+        console.log(
+          `console messages sent over the connection: ${bareMessages} in the bare runs, ` +
+            `${replayedMessages} replayed when Runtime was enabled (logged in the bare runs, V8 keeps the last 1000), ` +
+            `${collectedMessages} in the runs with the console collected, ` +
+            `${bareAgainMessages} in the bare runs after them (Runtime disabled)`,
+        );
+        if (bareMessages + bareAgainMessages > 0 || !gpu.startsWith('gpu_compositing: enabled')) {
+          console.log(
+            "NOT measured as a player's browser: console collected or GPU not compositing",
+          );
+          process.exitCode = 1;
+        }
+        print('touch swipes, CPU 4×', touch4);
+        print('arrow keys, CPU 4×', keys4);
+        print('touch swipes, unthrottled', touch1);
+        print('arrow keys, unthrottled', keys1);
+        const change = (a: number, b: number) =>
+          `${a} → ${b} (${(((b - a) / a) * 100).toFixed(1)} %)`;
+        console.log(`DOM nodes after 500 moves: ${change(start.nodes, end.nodes)}`);
+        console.log(
+          `event listeners after 500 moves: ${change(start.jsEventListeners, end.jsEventListeners)}`,
+        );
+        console.log(
+          `with the console collected (as a DevTools session does), CPU 4×, ${MOVES} inputs:`,
+        );
+        printBeside('touch swipes', touch4Collected, touch4Again, touch4);
+        printBeside('arrow keys', keys4Collected, keys4Again, keys4);
+
+        const max = (name: string, figure: number, bound: number): Goal => ({
+          name,
+          figure,
+          kind: 'max',
+          bound,
+          format: millis,
+        });
+        const median = (values: number[]) => percentile(values, 50);
+        const p95 = (values: number[]) => percentile(values, 95);
+        const longest = (...runs: Run[]) => Math.max(...runs.flatMap((r) => r.readings.frames));
+        reportGoals([
+          max(
+            'our lift handlers, CPU 4×, median',
+            median(touch4.readings.handlers),
+            HANDLERS_MEDIAN_GOAL_MS,
+          ),
+          max(
+            'our lift handlers, CPU 4×, p95',
+            p95(touch4.readings.handlers),
+            HANDLERS_P95_GOAL_MS,
+          ),
+          max('script per swipe, CPU 4×, median', median(touch4.scripts), SCRIPT_MEDIAN_GOAL_MS),
+          max('script per key move, CPU 4×, median', median(keys4.scripts), SCRIPT_MEDIAN_GOAL_MS),
+          max(
+            'touch input to next paint, CPU 4×, p95',
+            p95(inputToPaint(touch4)),
+            TOUCH_TO_PAINT_P95_GOAL_MS,
+          ),
+          max(
+            'arrow key input to next paint, CPU 4×, p95',
+            p95(inputToPaint(keys4)),
+            KEY_TO_PAINT_P95_GOAL_MS,
+          ),
+          max(
+            'longest frame during slides, CPU 4×',
+            longest(touch4, keys4),
+            LONGEST_FRAME_THROTTLED_GOAL_MS,
+          ),
+          max(
+            'longest frame during slides, unthrottled',
+            longest(touch1, keys1),
+            LONGEST_FRAME_GOAL_MS,
+          ),
+        ]);
+      },
+      [REFUSE_GOOGLE_HOSTS, ...GPU_ARGS],
+    ),
   );
 }
 
