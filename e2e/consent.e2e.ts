@@ -16,6 +16,7 @@ import type { GptStandIn } from '../src/platform/gpt-stand-in';
 import { GPT_ORIGIN, routeAdTag } from './ad-tag-routes';
 import { consoleLines, routeFirebase } from './firebase-routes';
 import { waitForEntrances } from './settle';
+import { VIEWPORTS } from './viewports';
 
 // Consent on the production build with Google's ad tag: the Consent Mode defaults ahead of both
 // Google tags, the consent message the ad tag brings (a stand-in of it, served from its host),
@@ -208,24 +209,6 @@ test.describe('production build with the ad tag', () => {
 // -----------------------------------------------------------------------------------------------
 // The same production build with a privacy policy address: built and served here, since the
 // shared test builds carry none.
-
-/** Phones upright and sideways, tablets both ways, laptop and desktop windows. */
-const VIEWPORTS: [number, number][] = [
-  [320, 568],
-  [360, 640],
-  [390, 844],
-  [412, 915],
-  [568, 320],
-  [640, 360],
-  [667, 375],
-  [740, 360],
-  [844, 390],
-  [915, 412],
-  [768, 1024],
-  [1024, 768],
-  [1280, 800],
-  [1920, 1080],
-];
 
 /** A port nobody listens on right now. */
 function freePort(): Promise<number> {

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { routeFirebase } from './firebase-routes';
 import { waitForEntrances } from './settle';
 import { swipeOn } from './touch';
+import { VIEWPORTS } from './viewports';
 
 interface Box {
   name: string;
@@ -10,24 +11,6 @@ interface Box {
   width: number;
   height: number;
 }
-
-/** Phones upright and sideways, tablets both ways, laptop and desktop windows. */
-const VIEWPORTS: [number, number][] = [
-  [320, 568],
-  [360, 640],
-  [390, 844],
-  [412, 915],
-  [568, 320],
-  [640, 360],
-  [667, 375],
-  [740, 360],
-  [844, 390],
-  [915, 412],
-  [768, 1024],
-  [1024, 768],
-  [1280, 800],
-  [1920, 1080],
-];
 
 /** The game screen's parts that must each be whole on screen, and clear of one another. */
 async function gameScreenParts(page: Page): Promise<Box[]> {
