@@ -3,7 +3,7 @@
 // then the menu and the game of a phone turned sideways (844×390, 568×320), in English; and the
 // web manifest's screenshots for the install dialog (a phone, a desktop window) in public/.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { withPreviewBrowser } from './chromium';
 
 // PREVIEW_PORT moves the server off its usual port, e.g. beside another checkout's run.
@@ -95,19 +95,7 @@ async function main(): Promise<void> {
       [844, 390],
       [568, 320],
     ] as const) {
-      const context = await browser.newContext({
-        viewport: { width, height },
-        deviceScaleFactor: 1,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'en-US',
-      });
-      const page = await context.newPage();
-      await page.route(/googleapis|googletagmanager/, (route) => route.abort());
-      await page.goto(`${origin}/?seed=3`);
-      const play = page.getByRole('button', { name: 'PLAY GAME' });
-      await play.waitFor();
-      await page.getByTestId('splash').waitFor({ state: 'detached' });
+      const { context, page, play } = await openMenuInEnglish(browser, origin, width, height, true);
       await shoot(page, `menu-en-${width}x${height}`);
       await play.tap();
       await page.getByTestId('game-screen').waitFor();
@@ -123,19 +111,13 @@ async function main(): Promise<void> {
       ['narrow', 412, 915, true],
       ['wide', 1280, 800, false],
     ] as const) {
-      const context = await browser.newContext({
-        viewport: { width, height },
-        deviceScaleFactor: 1,
-        isMobile: phone,
-        hasTouch: phone,
-        locale: 'en-US',
-      });
-      const page = await context.newPage();
-      await page.route(/googleapis|googletagmanager/, (route) => route.abort());
-      await page.goto(`${origin}/?seed=3`);
-      const play = page.getByRole('button', { name: 'PLAY GAME' });
-      await play.waitFor();
-      await page.getByTestId('splash').waitFor({ state: 'detached' });
+      const { context, page, play } = await openMenuInEnglish(
+        browser,
+        origin,
+        width,
+        height,
+        phone,
+      );
       await play.click();
       await page.getByTestId('game-screen').waitFor();
       await page.waitForTimeout(800);
@@ -149,6 +131,30 @@ async function main(): Promise<void> {
       ? 'every screenshot as it was: nothing written'
       : `written: ${written.join(', ')}`,
   );
+}
+
+/** The English menu at this size, the splash gone, with its PLAY GAME button. */
+async function openMenuInEnglish(
+  browser: Browser,
+  origin: string,
+  width: number,
+  height: number,
+  phone: boolean,
+) {
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: 1,
+    isMobile: phone,
+    hasTouch: phone,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  await page.route(/googleapis|googletagmanager/, (route) => route.abort());
+  await page.goto(`${origin}/?seed=3`);
+  const play = page.getByRole('button', { name: 'PLAY GAME' });
+  await play.waitFor();
+  await page.getByTestId('splash').waitFor({ state: 'detached' });
+  return { context, page, play };
 }
 
 void main();
