@@ -6,15 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SAMPLE_REWARDED_AD_UNIT } from '../platform/gpt-rewarded-ads';
+import { COMPLETE_RELEASE_SETTINGS } from './release-test-kit';
 
-const SETTINGS = {
-  VITE_FIREBASE_API_KEY: 'AIzaSy-test-key',
-  VITE_FIREBASE_PROJECT_ID: 'splinto-prod',
-  VITE_FIREBASE_APP_ID: '1:123456789012:web:0123456789abcdef',
-  VITE_FIREBASE_MEASUREMENT_ID: 'G-ABCDEF1234',
-  VITE_AD_UNIT_ID: '/1234567/splinto_rewarded',
-  VITE_AD_PUBLISHER_ID: 'pub-1234567890123456',
-};
+const SETTINGS = COMPLETE_RELEASE_SETTINGS;
 
 /** The environment of the test run without its own build settings, with the given ones. */
 function environment(settings: Record<string, string>): NodeJS.ProcessEnv {

@@ -12,19 +12,12 @@ import {
 } from '../../scripts/release-settings';
 import { firebaseOptionsFromEnv } from '../platform/firebase';
 import { SAMPLE_REWARDED_AD_UNIT } from '../platform/gpt-rewarded-ads';
+import { COMPLETE_RELEASE_SETTINGS } from './release-test-kit';
 
 const FINGERPRINT = Array.from({ length: 32 }, (_, i) => (i * 7 + 16).toString(16)).join(':');
 const OTHER_FINGERPRINT = Array.from({ length: 32 }, () => 'AB').join(':');
 
-/** A production deployment with every setting a release needs. */
-const COMPLETE = {
-  VITE_FIREBASE_API_KEY: 'AIzaSy-test-key',
-  VITE_FIREBASE_PROJECT_ID: 'splinto-prod',
-  VITE_FIREBASE_APP_ID: '1:123456789012:web:0123456789abcdef',
-  VITE_FIREBASE_MEASUREMENT_ID: 'G-ABCDEF1234',
-  VITE_AD_UNIT_ID: '/1234567/splinto_rewarded',
-  VITE_AD_PUBLISHER_ID: 'pub-1234567890123456',
-};
+const COMPLETE = COMPLETE_RELEASE_SETTINGS;
 const ANDROID = {
   VITE_ANDROID_PACKAGE: 'com.example.splinto',
   VITE_ANDROID_CERT_SHA256: FINGERPRINT,
