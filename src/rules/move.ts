@@ -111,6 +111,27 @@ function prepareWalk(tiles: Tile[], direction: SwipeDirection): boolean {
 }
 
 /**
+ * Two equal tiles meet: both take half the value and break no more this move; the pair scores
+ * both halves, and the break is shown at the cell the moving tile started from.
+ */
+function breakPair(
+  state: GameState,
+  tile: Tile,
+  other: Tile,
+  half: number,
+  fromX: number,
+  fromY: number,
+  effects: RuleEffect[],
+): void {
+  other.value = half;
+  other.isMerged = true;
+  tile.value = half;
+  tile.isMerged = true;
+  state.score += 2 * half;
+  effects.push({ kind: 'broke', x: fromX, y: fromY, value: half });
+}
+
+/**
  * The walk on a regular board, the list sorted and `occupant` filled: each tile in list order
  * slides, breaks or clears. Cleared tiles leave the list at the end, in one pass that keeps the
  * order of the others. Returns the pairs broken or cleared, or -1 when nothing moved.
@@ -150,12 +171,7 @@ function walkRegular(state: GameState, direction: SwipeDirection, effects: RuleE
         state.score += CLEAR_POINTS;
         effects.push({ kind: 'cleared', x: other.x, y: other.y });
       } else {
-        other.value = half;
-        other.isMerged = true;
-        tile.value = half;
-        tile.isMerged = true;
-        state.score += 2 * half;
-        effects.push({ kind: 'broke', x: tile.x, y: tile.y, value: half });
+        breakPair(state, tile, other, half, tile.x, tile.y, effects);
       }
       pairs++;
       moved = true;
@@ -217,12 +233,7 @@ function walkByList(state: GameState, direction: SwipeDirection, effects: RuleEf
         state.score += CLEAR_POINTS;
         effects.push({ kind: 'cleared', x: other.x, y: other.y });
       } else {
-        other.value = half;
-        other.isMerged = true;
-        tile.value = half;
-        tile.isMerged = true;
-        state.score += 2 * half;
-        effects.push({ kind: 'broke', x: fromX, y: fromY, value: half });
+        breakPair(state, tile, other, half, fromX, fromY, effects);
       }
       pairs++;
       moved = true;
