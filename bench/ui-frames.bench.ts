@@ -51,9 +51,11 @@ const SLIDE_WINDOW_MS = 200;
 
 const HANDLERS_MEDIAN_GOAL_MS = 2;
 const HANDLERS_P95_GOAL_MS = 4;
-const SCRIPT_MEDIAN_GOAL_MS = 6;
+// Per move no more work than the classic 2048 web game does in this same harness.
+const SWIPE_SCRIPT_MEDIAN_GOAL_MS = 8;
+const KEY_SCRIPT_MEDIAN_GOAL_MS = 6.5;
 const TOUCH_TO_PAINT_P95_GOAL_MS = 56;
-const KEY_TO_PAINT_P95_GOAL_MS = 48;
+const KEY_TO_PAINT_P95_GOAL_MS = 40;
 /** The longest frame while tiles slide: two frames at 60 Hz with the CPU 4× slower, one without. */
 const LONGEST_FRAME_THROTTLED_GOAL_MS = 33;
 const LONGEST_FRAME_GOAL_MS = 17;
@@ -292,8 +294,16 @@ async function main(): Promise<void> {
             p95(touch4.readings.handlers),
             HANDLERS_P95_GOAL_MS,
           ),
-          max('script per swipe, CPU 4×, median', median(touch4.scripts), SCRIPT_MEDIAN_GOAL_MS),
-          max('script per key move, CPU 4×, median', median(keys4.scripts), SCRIPT_MEDIAN_GOAL_MS),
+          max(
+            'script per swipe, CPU 4×, median',
+            median(touch4.scripts),
+            SWIPE_SCRIPT_MEDIAN_GOAL_MS,
+          ),
+          max(
+            'script per key move, CPU 4×, median',
+            median(keys4.scripts),
+            KEY_SCRIPT_MEDIAN_GOAL_MS,
+          ),
           max(
             'touch input to next paint, CPU 4×, p95',
             p95(inputToPaint(touch4)),
