@@ -88,16 +88,17 @@ function opening(direction: SwipeDirection, count: number): string {
 }
 
 // What the deferred lines say of the tiles is copied into shared blocks rather than arrays of
-// their own per move: a move then allocates one small record. A block whose records have all
-// been printed is used again, so that in steady play no block is allocated at all; one whose
-// records are not all printed goes once no record refers to it. The cell codes go in a typed
-// block, which the collector neither scans nor copies.
+// their own per move: a move then allocates one small record, and a block goes once no record
+// still waiting to be printed refers to it. The cell codes go in a typed block, which the
+// collector neither scans nor copies; as its allocation costs far more than a plain array's, a
+// block whose records have all been printed is used again, its codes kept and its ids in a new
+// array (a young one, which takes the young ids without the collector's remembering them).
 const BLOCK_TILES = 1024;
 /** Blocks kept for use again: enough for the records of a thousand moves waiting at once. */
 const MAX_SPARE_BLOCKS = 16;
 
 class Block {
-  readonly ids: string[];
+  ids: string[];
   readonly codes: Int32Array;
   /** The texts of tiles without a code, by slot. */
   odd: Map<number, string> | undefined;
@@ -109,6 +110,13 @@ class Block {
     this.ids = new Array<string>(size);
     this.codes = new Int32Array(size);
   }
+
+  /** Empties the block for new records, once none of its own waits to be printed. */
+  reuse(): void {
+    this.ids = new Array<string>(this.codes.length);
+    this.odd = undefined;
+    this.used = 0;
+  }
 }
 
 let block = new Block(BLOCK_TILES);
@@ -118,21 +126,16 @@ const spareBlocks: Block[] = [];
 function blockFor(count: number): Block {
   if (count > BLOCK_TILES) return new Block(count);
   if (block.used + count <= BLOCK_TILES) return block;
-  if (block.waiting === 0) {
-    block.used = 0;
-    block.odd = undefined;
-  } else {
-    block = spareBlocks.pop() ?? new Block(BLOCK_TILES);
-  }
+  if (block.waiting === 0) block.reuse();
+  else block = spareBlocks.pop() ?? new Block(BLOCK_TILES);
   return block;
 }
 
 /** A record of `into` was printed: the block is used again once all of them were. */
 function release(into: Block): void {
-  if (--into.waiting > 0 || into === block || into.ids.length !== BLOCK_TILES) return;
+  if (--into.waiting > 0 || into === block || into.codes.length !== BLOCK_TILES) return;
   if (spareBlocks.length === MAX_SPARE_BLOCKS) return;
-  into.used = 0;
-  into.odd = undefined;
+  into.reuse();
   spareBlocks.push(into);
 }
 
