@@ -61,9 +61,13 @@ interface RunResult {
   heapGrowthPercent: number;
   events: number;
   notifications: number;
-  lines: number;
-  /** The length of all lines printed: the same play worded the same prints the same. */
-  characters: number;
+  /** Console messages printed: one per line, or several lines each. */
+  messages: number;
+  /**
+   * The length of all lines printed, each with the line break after it: the same play worded
+   * the same prints the same, however the lines are grouped into messages.
+   */
+  text: number;
 }
 
 const BATCH = 1000;
@@ -85,7 +89,7 @@ async function measure(root: string, sinkCase: SinkCase, moves: number): Promise
   const { silentLog, deferredConsoleLog } = (await import(at('src/platform/log.ts'))) as {
     silentLog?: LogSink;
     deferredConsoleLog?: (
-      print: (line: string) => void,
+      print: (message: string) => void,
       schedule: (flush: () => void) => void,
       onLeave: (flush: () => void) => void,
     ) => LogSink;
@@ -117,21 +121,23 @@ async function measure(root: string, sinkCase: SinkCase, moves: number): Promise
   // The keeping port is the console's as the engine ships it, printing into a count: it holds
   // what was written until the batch ends, as the console's holds it until the page is idle,
   // and its flush then prints (makes) every line, outside the timed batch as in the browser.
-  let lines = 0;
-  let characters = 0;
+  // A message holds one line or several, joined by line breaks: its length and one more break
+  // is its lines' length with a break after each, counted without reading the text.
+  let messages = 0;
+  let text = 0;
   let flushKept = () => {};
-  const count = (line: string) => {
-    lines++;
-    characters += line.length;
+  const print = (message: string) => {
+    messages++;
+    text += message.length + 1;
   };
   const log: LogSink =
     sinkCase === 'silent'
       ? (silentLog ?? (() => {}))
       : (deferredConsoleLog?.(
-          count,
+          print,
           (flush) => (flushKept = flush),
           () => {},
-        ) ?? count);
+        ) ?? print);
   const random = seededRandom(20261220);
   const game = new Engine({
     random,
@@ -187,8 +193,8 @@ async function measure(root: string, sinkCase: SinkCase, moves: number): Promise
   games = 1;
   events = 0;
   notifications = 0;
-  lines = 0;
-  characters = 0;
+  messages = 0;
+  text = 0;
   flushNanos = 0n;
   for (let b = 0; b < batches; b++) {
     const t0 = process.hrtime.bigint();
@@ -217,8 +223,8 @@ async function measure(root: string, sinkCase: SinkCase, moves: number): Promise
     heapGrowthPercent: ((heapEnd - heapStart) / heapStart) * 100,
     events,
     notifications,
-    lines,
-    characters,
+    messages,
+    text,
   };
 }
 
@@ -332,7 +338,7 @@ async function main(): Promise<void> {
       `  moves per second      ${rate(median(runs.map((r) => r.wallRate)))} (with event delivery and gc samples)`,
     );
     console.log(
-      `  per run               ${first.events.toLocaleString('en')} events, ${first.notifications.toLocaleString('en')} notifications, ${first.lines.toLocaleString('en')} log lines kept`,
+      `  per run               ${first.events.toLocaleString('en')} events, ${first.notifications.toLocaleString('en')} notifications, ${first.messages.toLocaleString('en')} console messages holding ${first.text.toLocaleString('en')} characters of lines`,
     );
     if (baselineRoot) {
       const base = results.baseline[sinkCase];
@@ -350,10 +356,9 @@ async function main(): Promise<void> {
         `  the same, with flushes ${median(withLines).toFixed(2)}× (67fdfae ${thousands(median(base.map((r) => r.withLinesRate)))}; rounds: ${withLines.map((q) => q.toFixed(2)).join(', ')})`,
       );
       // Both engines play the same seeded games, so the same rules give the same counts.
-      const counts = (r: RunResult) =>
-        [r.games, r.events, r.notifications, r.lines, r.characters].join(' ');
+      const counts = (r: RunResult) => [r.games, r.events, r.notifications, r.text].join(' ');
       console.log(
-        `  same play as 67fdfae  ${counts(base[0]) === counts(first) ? 'yes' : `NO (games, events, notifications, lines, characters: ${counts(base[0])} there, ${counts(first)} here)`}`,
+        `  same play as 67fdfae  ${counts(base[0]) === counts(first) ? 'yes' : `NO (games, events, notifications, characters of lines: ${counts(base[0])} there, ${counts(first)} here)`}`,
       );
     }
     goals.push(

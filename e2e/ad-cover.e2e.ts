@@ -14,10 +14,10 @@ const KEYS = ['ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowDown'];
  */
 const KEYS_BEHIND_THE_AD = ['Space', 'Space', 'Enter', 'ArrowLeft', 'KeyW', 'Escape'];
 
-/** The console, a line an entry (a message may carry several lines). */
+/** The console, a line an entry. */
 function logOf(page: Page): () => string[] {
-  const messages = consoleLines(page);
-  return () => messages.flatMap((message) => message.split('\n'));
+  const lines = consoleLines(page);
+  return () => lines;
 }
 
 interface Network {

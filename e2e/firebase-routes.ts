@@ -101,9 +101,12 @@ export async function routeFirebase(page: Page, mode: BackendMode): Promise<Back
   return record;
 }
 
-/** Collects the page's console lines as they arrive. */
+/**
+ * Collects the page's console lines as they arrive, a line an entry: the game prints the lines
+ * written together in one console message, one line of text each.
+ */
 export function consoleLines(page: Page): string[] {
   const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  page.on('console', (message) => lines.push(...message.text().split('\n')));
   return lines;
 }

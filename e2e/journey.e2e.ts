@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { routeFirebase } from './firebase-routes';
+import { consoleLines, routeFirebase } from './firebase-routes';
 import { swipeOn } from './touch';
 
 const playButton = (page: Page, name = 'PLAY GAME') => page.getByRole('button', { name });
@@ -166,8 +166,7 @@ test.describe('with less motion asked for', () => {
   test.use({ reducedMotion: 'reduce' });
 
   test('the timings still hold and moves show at once', async ({ page }) => {
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
+    const lines = consoleLines(page);
     await routeFirebase(page, { kind: 'serve' });
     await page.goto('/?seed=4');
     await expect(page.getByTestId('splash')).toBeVisible();

@@ -1,40 +1,48 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deferredConsoleLog, type Flush } from './log';
 
+/** A console stand-in: the messages printed, and the lines they hold, read as a reader splits them. */
+function consoleStandIn() {
+  const messages: string[] = [];
+  return {
+    messages,
+    print: (message: string) => void messages.push(message),
+    lines: () => messages.flatMap((message) => message.split('\n')),
+  };
+}
+
 describe('deferredConsoleLog', () => {
-  it('prints every line in order, once, after the code that wrote them', () => {
-    const printed: string[] = [];
+  it('prints every line in order, once, after the code that wrote them, a flush in one message', () => {
+    const out = consoleStandIn();
     const flushes: (() => void)[] = [];
-    const log = deferredConsoleLog(
-      (line) => printed.push(line),
-      (flush) => flushes.push(flush),
-    );
+    const log = deferredConsoleLog(out.print, (flush) => flushes.push(flush));
     log('--- MOVE START');
     log('No move made');
-    expect(printed).toEqual([]);
+    expect(out.messages).toEqual([]);
     expect(flushes).toHaveLength(1);
 
     flushes.shift()!();
-    expect(printed).toEqual(['--- MOVE START', 'No move made']);
+    expect(out.messages).toEqual(['--- MOVE START\nNo move made']);
     log('Game Started. Tiles count: 2');
     expect(flushes).toHaveLength(1);
     flushes.shift()!();
-    expect(printed).toEqual(['--- MOVE START', 'No move made', 'Game Started. Tiles count: 2']);
+    expect(out.lines()).toEqual(['--- MOVE START', 'No move made', 'Game Started. Tiles count: 2']);
+    expect(out.messages).toHaveLength(2);
   });
 
   it('makes the lines given later only when it prints them, each in its place', () => {
-    const printed: string[] = [];
+    const out = consoleStandIn();
     const flushes: Flush[] = [];
     const log = deferredConsoleLog(
-      (line) => printed.push(line),
+      out.print,
       (flush) => flushes.push(flush),
       () => {},
     );
     let made = 0;
     const later = (...lines: string[]) => ({
-      write(print: (line: string) => void) {
+      text() {
         made++;
-        lines.forEach(print);
+        return lines.join('\n');
       },
     });
     log('Game Started. Tiles count: 2');
@@ -44,20 +52,19 @@ describe('deferredConsoleLog', () => {
     expect(made).toBe(0);
     expect(flushes).toHaveLength(1);
 
-    // Idle time for three lines: the first deferred entry is made, and only partly printed.
+    // Idle time for three entries: the first deferred one is made, the second waits.
     let budget = 2;
     flushes.shift()!({ timeRemaining: () => budget-- });
-    expect(printed).toEqual([
-      'Game Started. Tiles count: 2',
-      '--- MOVE START (left) ---',
-      'Tiles before: 2',
+    expect(out.messages).toEqual([
+      'Game Started. Tiles count: 2\n--- MOVE START (left) ---\nTiles before: 2\n' +
+        '  tile_1: 2 at (0,0)\nNo move made',
     ]);
     expect(made).toBe(1);
     expect(flushes).toHaveLength(1);
 
     log('DOUBLE SPAWN! (Bad luck)');
     flushes.shift()!();
-    expect(printed).toEqual([
+    expect(out.lines()).toEqual([
       'Game Started. Tiles count: 2',
       '--- MOVE START (left) ---',
       'Tiles before: 2',
@@ -67,28 +74,85 @@ describe('deferredConsoleLog', () => {
       'Tiles before: 2',
       'DOUBLE SPAWN! (Bad luck)',
     ]);
+    expect(out.messages).toHaveLength(2);
     expect(made).toBe(2);
     expect(flushes).toHaveLength(0);
   });
 
+  it('prints a line that holds line breaks of its own as a message by itself', () => {
+    const out = consoleStandIn();
+    const flushes: Flush[] = [];
+    const log = deferredConsoleLog(
+      out.print,
+      (flush) => flushes.push(flush),
+      () => {},
+    );
+    const failure = 'RewardedAd failed to load: AdError(code: 3, message: No fill.\nTry later.)';
+    log('Rescue called. Tiles: 3, GameOver: false, Charges: 0');
+    log('Warning: Attempted to show ad before it was loaded.');
+    log(failure);
+    log('DemoRewardedAd#2 loaded.');
+    log('📊 Analytics: ad_watched (rewarded_ad)');
+    flushes.shift()!();
+    expect(out.messages).toEqual([
+      'Rescue called. Tiles: 3, GameOver: false, Charges: 0\n' +
+        'Warning: Attempted to show ad before it was loaded.',
+      failure,
+      'DemoRewardedAd#2 loaded.\n📊 Analytics: ad_watched (rewarded_ad)',
+    ]);
+  });
+
+  it('takes the lines written while it prints in their turn', () => {
+    const flushes: Flush[] = [];
+    const messages: string[] = [];
+    const log = deferredConsoleLog(
+      (message) => {
+        messages.push(message);
+        if (messages.length === 1) log('Reward dropped: DemoRewardedAd#1 had already closed.');
+      },
+      (flush) => flushes.push(flush),
+      () => {},
+    );
+    log.later!({
+      text() {
+        // Making a line writes another: it comes after the lines being made.
+        log('⛔ Ads Disabled via Remote Config');
+        return '--- MOVE START (SwipeDirection.up) ---\nTiles before: 0';
+      },
+    });
+    flushes.shift()!();
+    expect(messages).toEqual([
+      '--- MOVE START (SwipeDirection.up) ---\nTiles before: 0\n⛔ Ads Disabled via Remote Config',
+    ]);
+    expect(flushes).toHaveLength(1);
+    flushes.shift()!();
+    expect(messages.at(-1)).toBe('Reward dropped: DemoRewardedAd#1 had already closed.');
+    expect(flushes).toHaveLength(0);
+  });
+
   it('prints what is still waiting when the page is left', () => {
-    const printed: string[] = [];
+    const out = consoleStandIn();
     let leave = () => {};
     const log = deferredConsoleLog(
-      (line) => printed.push(line),
+      out.print,
       () => {},
       (flush) => (leave = flush),
     );
+    log('Rescue called. Tiles: 4, GameOver: false, Charges: 3');
     log('RESCUED! Removed tile 2 at (0, 1)');
     leave();
-    expect(printed).toEqual(['RESCUED! Removed tile 2 at (0, 1)']);
+    expect(out.messages).toEqual([
+      'Rescue called. Tiles: 4, GameOver: false, Charges: 3\nRESCUED! Removed tile 2 at (0, 1)',
+    ]);
+    leave();
+    expect(out.messages).toHaveLength(1);
   });
 
   it('prints while idle time is left, keeps the rest in order for the next idle period', () => {
-    const printed: string[] = [];
+    const out = consoleStandIn();
     const flushes: Flush[] = [];
     const log = deferredConsoleLog(
-      (line) => printed.push(line),
+      out.print,
       (flush) => flushes.push(flush),
       () => {},
     );
@@ -97,14 +161,18 @@ describe('deferredConsoleLog', () => {
     // Time for two lines: the first is always printed, and the idle period ends after the second.
     let budget = 1;
     flushes.shift()!({ timeRemaining: () => budget-- });
-    expect(printed).toEqual(lines.slice(0, 2));
+    expect(out.messages).toEqual([lines.slice(0, 2).join('\n')]);
     expect(flushes).toHaveLength(1);
 
     log('No move made');
     expect(flushes).toHaveLength(1); // already waiting for the next idle period
+    // No idle time at all: one line still goes, whole.
+    flushes.shift()!({ timeRemaining: () => 0 });
+    expect(out.messages.at(-1)).toBe('Moved');
     // The wait ran out: everything is printed, though no idle time is left.
     flushes.shift()!({ timeRemaining: () => 0, didTimeout: true });
-    expect(printed).toEqual([...lines, 'No move made']);
+    expect(out.lines()).toEqual([...lines, 'No move made']);
+    expect(out.messages).toHaveLength(3);
     expect(flushes).toHaveLength(0);
   });
 
@@ -122,7 +190,7 @@ describe('deferredConsoleLog', () => {
     try {
       const printed: string[] = [];
       const log = deferredConsoleLog(
-        (line) => printed.push(line),
+        (message) => printed.push(message),
         undefined,
         () => {},
       );
@@ -130,10 +198,10 @@ describe('deferredConsoleLog', () => {
       log('--- MOVE START');
       expect(printed).toEqual([]);
       vi.advanceTimersByTime(wait > 0 ? wait - 1 : 0);
-      expect(printed).toEqual(wait > 0 ? [] : ['Game Started. Tiles count: 2', '--- MOVE START']);
+      expect(printed).toEqual(wait > 0 ? [] : ['Game Started. Tiles count: 2\n--- MOVE START']);
       // Printed once: the idle callback and the timer behind it do not both print.
       vi.advanceTimersByTime(2000);
-      expect(printed).toEqual(['Game Started. Tiles count: 2', '--- MOVE START']);
+      expect(printed).toEqual(['Game Started. Tiles count: 2\n--- MOVE START']);
       expect(idle).toHaveBeenCalledTimes(hasIdle ? 1 : 0);
     } finally {
       vi.unstubAllGlobals();
@@ -148,7 +216,7 @@ describe('deferredConsoleLog', () => {
     try {
       const printed: string[] = [];
       const log = deferredConsoleLog(
-        (line) => printed.push(line),
+        (message) => printed.push(message),
         undefined,
         () => {},
       );

@@ -1,6 +1,9 @@
-/** Lines whose texts are made only when they are printed: `write` hands each to `print`, in order. */
+/**
+ * Lines whose texts are made only when they are printed. `text` makes them, at least one, joined
+ * by line breaks, and is asked once.
+ */
 export interface DeferredLines {
-  write(print: (line: string) => void): void;
+  text(): string;
 }
 
 /**
@@ -71,15 +74,20 @@ function idleScheduler(): (flush: Flush) => void {
   };
 }
 
+const holdsLineBreak = (entry: string | DeferredLines) =>
+  typeof entry === 'string' && entry.includes('\n');
+
 /**
  * Writes lines to the console in order, a moment later: a move logs a dozen lines, and printing
  * them inside the swipe's handler, or during the slide it starts, would hold up the frames that
- * show it. Each line is still one console message. Lines given `later` are made then too, in
- * their place among the others. Given idle time, a flush prints while some is left (one line at
- * least) and leaves the rest for the next idle period.
+ * show it. A flush prints its lines in one console message, one line of text each: a console
+ * call costs far more than the text it carries. Lines given `later` are made then too, in their
+ * place among the others. Given idle time, a flush takes what was written while some is left
+ * (one entry at least) and leaves the rest for the next idle period. A line that holds line
+ * breaks of its own is a message by itself, so that it still reads as one.
  */
 export function deferredConsoleLog(
-  print: (line: string) => void = (line) => console.log(line),
+  print: (message: string) => void = (message) => console.log(message),
   schedule: (flush: Flush) => void = idleScheduler(),
   onLeave: (flush: () => void) => void = (flush) =>
     globalThis.addEventListener?.('pagehide', flush),
@@ -87,62 +95,36 @@ export function deferredConsoleLog(
   /** What was written and is not printed yet, from `head` on: lines, or lines still to make. */
   let pending: (string | DeferredLines)[] = [];
   let head = 0;
-  /** The lines made from a deferred entry, from `madeHead` on not printed yet. */
-  let made: string[] = [];
-  let madeHead = 0;
-  const keep = (line: string) => {
-    made.push(line);
-  };
   let scheduled = false;
-  /** Whether a line is left to print; makes the next deferred entry's lines when needed. */
-  const hasLine = (): boolean => {
-    while (madeHead === made.length) {
-      if (head === pending.length) return false;
-      const entry = pending[head];
-      if (typeof entry === 'string') return true;
-      head++;
-      made = [];
-      madeHead = 0;
-      entry.write(keep);
-    }
-    return true;
+  const take = (): string => {
+    const entry = pending[head++];
+    return typeof entry === 'string' ? entry : entry.text();
   };
-  const nextLine = (): string =>
-    madeHead < made.length ? made[madeHead++] : (pending[head++] as string);
-  const flush: Flush = (idle) => {
-    scheduled = false;
-    if (!idle || idle.didTimeout) {
-      // Everything is printed now: deferred lines go straight from their making to `print`.
-      while (madeHead < made.length) print(made[madeHead++]);
-      made = [];
-      madeHead = 0;
-      // A line printed may write more: the loop takes those too, as the one below does.
-      for (; head < pending.length; head++) {
-        const entry = pending[head];
-        if (typeof entry === 'string') print(entry);
-        else entry.write(print);
-      }
-      pending = [];
-      head = 0;
-      return;
+  /** The next message: entries from `head` on while idle time is left (the first regardless). */
+  const nextMessage = (idle: IdleTime | undefined): string => {
+    const sliced = idle !== undefined && !idle.didTimeout;
+    if (holdsLineBreak(pending[head])) return take();
+    let message = take();
+    // Making a line may write more: the loop takes those too.
+    while (head < pending.length && !holdsLineBreak(pending[head])) {
+      if (sliced && idle.timeRemaining() <= 0) break;
+      message = message + '\n' + take();
     }
-    let printed = 0;
-    while (hasLine()) {
-      // At least one line per flush, so that lines always make progress.
-      if (printed > 0 && idle && !idle.didTimeout && idle.timeRemaining() <= 0) break;
-      print(nextLine());
-      printed++;
+    return message;
+  };
+  const flush: Flush = (idle) => {
+    // Writes made while this runs (by the making of a line, or by `print`) wait their turn.
+    scheduled = true;
+    const messages: string[] = [];
+    while (head < pending.length) {
+      messages.push(nextMessage(idle));
+      if (idle && !idle.didTimeout && idle.timeRemaining() <= 0) break;
     }
     pending = head === pending.length ? [] : pending.slice(head);
     head = 0;
-    if (madeHead === made.length) {
-      made = [];
-      madeHead = 0;
-    }
-    if (pending.length > 0 || made.length > 0) {
-      scheduled = true;
-      schedule(flush);
-    }
+    scheduled = pending.length > 0;
+    if (scheduled) schedule(flush);
+    for (const message of messages) print(message);
   };
   // A page being closed or reloaded still prints what it wrote last.
   onLeave(() => flush());

@@ -69,11 +69,15 @@ describe('the silent log port', () => {
 
 describe('the lines of a port that prints later', () => {
   /** A long seeded game with rescues, revives, earned charges and new games. */
-  function playScript(log: LogSink, everyMove: (move: number) => void = () => {}): void {
-    const random = seededRandom(2027);
+  function playScript(
+    log: LogSink,
+    everyMove: (move: number) => void = () => {},
+    { seed = 2027, shuffleSeed = 11, moves = 1500 } = {},
+  ): void {
+    const random = seededRandom(seed);
     const game = new GameProvider({
       random,
-      shuffleRandom: () => seededRandom(11),
+      shuffleRandom: () => seededRandom(shuffleSeed),
       preferences: new MemoryPreferencesStore(),
       sound: new FeedbackRecorder(),
       haptics: new FeedbackRecorder(),
@@ -81,7 +85,7 @@ describe('the lines of a port that prints later', () => {
       log,
     });
     const directions = SwipeDirection.values;
-    for (let i = 0; i < 1500; i++) {
+    for (let i = 0; i < moves; i++) {
       if (game.isGameOver) {
         if (!game.hasRevived) game.revive();
         else game.startNewGame();
@@ -94,37 +98,61 @@ describe('the lines of a port that prints later', () => {
     game.dispose();
   }
 
-  it('are the lines, in the order, the engine wrote before it let the port make them', () => {
-    const plain: string[] = [];
-    playScript((line) => plain.push(line));
-
-    const printed: string[] = [];
+  /**
+   * Plays the script on the console's port, flushed now and then, sometimes with idle time for
+   * only a few entries, as in the browser; returns the lines printed, as a reader splits them.
+   */
+  function printedLater(
+    script: { seed?: number; shuffleSeed?: number; moves?: number } = {},
+  ): string[] {
+    const messages: string[] = [];
     let flush: Flush | undefined;
     const later = deferredConsoleLog(
-      (line) => printed.push(line),
+      (message) => messages.push(message),
       (f) => (flush = f),
       () => {},
     );
-    // Flushed now and then, sometimes with idle time for only a few lines, as in the browser.
+    const flushes = seededRandom(script.seed ?? 1);
     let budget = 0;
-    playScript(later, (move) => {
-      if (move % 7 !== 0 || !flush) return;
-      const run = flush;
-      flush = undefined;
-      budget = move % 3;
-      run(move % 2 === 0 ? undefined : { timeRemaining: () => budget-- });
-    });
+    playScript(
+      later,
+      () => {
+        if (flushes.nextInt(7) !== 0 || !flush) return;
+        const run = flush;
+        flush = undefined;
+        budget = flushes.nextInt(4);
+        run(flushes.nextInt(2) === 0 ? undefined : { timeRemaining: () => budget-- });
+      },
+      script,
+    );
     while (flush) {
       const run = flush;
       flush = undefined;
       run();
     }
+    return messages.flatMap((message) => message.split('\n'));
+  }
 
-    expect(printed).toEqual(plain);
+  it('are the lines, in the order, the engine wrote before it let the port make them', () => {
+    const plain: string[] = [];
+    playScript((line) => plain.push(line));
+
+    expect(printedLater()).toEqual(plain);
     // Captured from the engine that made every line as it wrote it, on this very script.
     expect(plain).toHaveLength(22077);
     expect(createHash('sha256').update(plain.join('\n')).digest('hex')).toBe(
       'e198f4e4e22bde13120c0d8a99d4602f529b5ccc96205d8dd2b06293a71dc254',
     );
+  });
+
+  it('read the same as the lines made at once, over many seeded games', () => {
+    for (let seed = 1; seed <= 40; seed++) {
+      const plain: string[] = [];
+      const script = { seed, shuffleSeed: seed + 100, moves: 400 };
+      playScript((line) => plain.push(line), undefined, script);
+      const later = printedLater(script);
+      expect(later.length).toBe(plain.length);
+      expect(later).toEqual(plain);
+    }
   });
 });

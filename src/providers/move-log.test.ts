@@ -11,9 +11,9 @@ function plainLines(direction: SwipeDirection, tiles: Tile[]): string[] {
   ];
 }
 
-describe('logMoveStart', () => {
-  // The texts it keeps for each value and cell must read as the plain ones, for the boards of
-  // play and for boards laid by hand alike.
+describe("the lines of a move's start", () => {
+  // The texts kept for each value and cell must read as the plain ones, for the boards of play
+  // and for boards laid by hand alike, at once or made later.
   it.each([
     [
       'ordinary tiles',
@@ -24,6 +24,8 @@ describe('logMoveStart', () => {
       ],
     ],
     ['the same value on every cell', Array.from({ length: 16 }, (_, c) => [4, c % 4, c >> 2])],
+    ['one tile, the highest value kept', [[127, 3, 0]]],
+    ['no tile', []],
     [
       'values past the kept ones, or odd',
       [
@@ -31,6 +33,9 @@ describe('logMoveStart', () => {
         [3, 2, 0],
         [0, 0, 3],
         [1.5, 1, 2],
+        [128, 0, 0],
+        [-2, 3, 3],
+        [NaN, 1, 1],
       ],
     ],
     [
@@ -40,6 +45,8 @@ describe('logMoveStart', () => {
         [2, 4, 1],
         [8, 1.5, 2],
         [8, 0, -0],
+        [4, 2 ** 32 + 1, 0],
+        [4, NaN, 1],
       ],
     ],
   ])('%s', (_, specs) => {
@@ -51,9 +58,12 @@ describe('logMoveStart', () => {
         logMoveStart((line) => lines.push(line), direction, tiles);
         expect(lines).toEqual(plainLines(direction, tiles));
       }
-      const later: string[] = [];
-      new MoveStartLines(direction, tiles).write((line) => later.push(line));
-      expect(later).toEqual(plainLines(direction, tiles));
+      // Twice too: the kept texts are made, then read.
+      for (let round = 0; round < 2; round++) {
+        expect(new MoveStartLines(direction, tiles).text()).toBe(
+          plainLines(direction, tiles).join('\n'),
+        );
+      }
     }
   });
 });
@@ -84,9 +94,36 @@ describe('MoveStartLines', () => {
       tiles.pop();
     }
     records.forEach((record, i) => {
-      const lines: string[] = [];
-      record.write((line) => lines.push(line));
-      expect(lines).toEqual(expected[i]);
+      expect(record.text().split('\n')).toEqual(expected[i]);
     });
+  });
+
+  it('keeps its lines when the copies of printed records make room for later ones', () => {
+    const board = (move: number) =>
+      Array.from(
+        { length: 9 + (move % 8) },
+        (_, i) => new Tile({ id: 'tile_' + (move + i), value: 1 << (i % 7), x: i % 4, y: i >> 2 }),
+      );
+    const direction = SwipeDirection.down;
+    // Printed in turn, as a console that keeps up prints them, over many blocks' worth of tiles;
+    // some wait while later ones are printed, and some are asked again after their room is
+    // taken by later records.
+    const waiting: { record: MoveStartLines; lines: string[] }[] = [];
+    const printed: { record: MoveStartLines; text: string }[] = [];
+    for (let move = 0; move < 3000; move++) {
+      const tiles = board(move);
+      const lines = plainLines(direction, tiles);
+      const record = new MoveStartLines(direction, tiles);
+      tiles.forEach((tile) => (tile.value = 3));
+      if (move < 300 && move % 50 === 0) {
+        waiting.push({ record, lines });
+        continue;
+      }
+      const text = record.text();
+      expect(text).toBe(lines.join('\n'));
+      if (move % 7 === 0) printed.push({ record, text });
+    }
+    for (const { record, lines } of waiting) expect(record.text()).toBe(lines.join('\n'));
+    for (const { record, text } of printed) expect(record.text()).toBe(text);
   });
 });
