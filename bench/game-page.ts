@@ -1,33 +1,4 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
 import { buttonNamed, byTestId, CdpPage, type CdpConnection } from './cdp';
-
-/**
- * A phone-sized page of the served build on its game screen, with Google's hosts refused (this
- * network cannot reach them) and a DevTools session for input and measurements.
- */
-export async function openGameScreen(
-  browser: Browser,
-  origin: string,
-  deviceScaleFactor = 1,
-  /** Runs in the page before any of its own scripts. */
-  initScript?: string,
-): Promise<{ page: Page; session: CDPSession }> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-  });
-  if (initScript) await context.addInitScript(initScript);
-  const page = await context.newPage();
-  await page.route(/googleapis|googletagmanager|doubleclick|googlesyndication/, (route) =>
-    route.abort(),
-  );
-  await page.goto(`${origin}/`);
-  await page.getByRole('button', { name: 'PLAY GAME' }).tap();
-  await page.getByTestId('game-screen').waitFor();
-  return { page, session: await context.newCDPSession(page) };
-}
 
 /** Google's hosts refused at the resolver, for a browser driven without request interception. */
 export const REFUSE_GOOGLE_HOSTS = `--host-resolver-rules=${[
@@ -40,8 +11,9 @@ export const REFUSE_GOOGLE_HOSTS = `--host-resolver-rules=${[
   .join(', ')}`;
 
 /**
- * `openGameScreen` over a bare DevTools session (Chromium started with `REFUSE_GOOGLE_HOSTS`):
- * the same phone, reached with only the Page domain enabled, which `initScript` needs.
+ * A phone-sized page (412 × 915, touch) of the served build on its game screen, over a bare
+ * DevTools session of a Chromium started with `REFUSE_GOOGLE_HOSTS` (this network cannot reach
+ * Google's hosts); only the Page domain is enabled, which `initScript` needs.
  */
 export async function openBareGameScreen(
   connection: CdpConnection,
