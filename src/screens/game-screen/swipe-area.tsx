@@ -69,11 +69,7 @@ export function SwipeArea({ className }: { className: string }) {
   }, [game, pages, route]);
 
   return (
-    <div
-      ref={area}
-      data-testid="swipe-area"
-      class={`${styles.area} ${className}`}
-    >
+    <div ref={area} data-testid="swipe-area" class={`${styles.area} ${className}`}>
       {geometry && <GameBoard geometry={geometry} />}
     </div>
   );
