@@ -1,11 +1,12 @@
 // Where a move's main-thread time goes, run by hand: `npx tsx bench/ui-profile.bench.ts`
 // (PREVIEW_PORT moves the server; PROFILE_MOVES sets the inputs per kind, 40 by default;
+// PROFILE_TOP how many functions are listed, 30 by default;
 // PROFILE_OUT names a folder for the two .cpuprofile files, which DevTools opens).
 // The production build, unminified so that functions keep their names, is played at CPU 4× over
 // a bare DevTools connection (no console collected, GPU compositing on), as bench:ui plays it:
 // touch swipes, then arrow keys, each sampled by V8's profiler. Printed per move: self time by
-// source module (from the build's region comments) and by function, and the browser's own share
-// (garbage collection, natives, the rest of the program).
+// source module (from the build's source maps) and by function, and the browser's functions
+// by the function of ours that called them.
 import { execSync } from 'node:child_process';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -22,7 +23,7 @@ const GPU_ARGS = ['--use-angle=swiftshader'];
 /** A slide and its effects are over well within this. */
 const MOVE_GAP_MS = 700;
 const SAMPLING_INTERVAL_US = 50;
-const TOP_FUNCTIONS = 30;
+const TOP_FUNCTIONS = Number(process.env.PROFILE_TOP ?? 30);
 
 interface CallFrame {
   functionName: string;
