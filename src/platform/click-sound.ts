@@ -40,7 +40,10 @@ export function webAudioClick(): ClickSound {
   const unlock = (): void => {
     if (!Context) return;
     try {
-      if (context?.state === 'closed') {
+      // Every press of a game comes here: once the sound runs, one look at it is all.
+      const state = context?.state;
+      if (state === 'running') return;
+      if (state === 'closed') {
         context = undefined;
         buffer = undefined;
         output = undefined;

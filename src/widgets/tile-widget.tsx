@@ -207,21 +207,23 @@ export class TileWidget {
   private _drawLook(value: number, size: number): void {
     const style = this.element.style;
     const shown = this._shown;
-    // NaN never equals a value, so the first draw always writes the text.
+    // The colours follow the value and the font the size, so a draw that keeps both (a tile
+    // only flagged anew) works none of them out. NaN never equals a value, so the first draw
+    // always writes the text.
     if (shown.value !== value) {
       shown.value = value;
       this._text.data = String(value);
+      const color = tileTextColor(value);
+      if (shown.color !== color) style.color = shown.color = color;
+      const background = tileBackground(value);
+      if (shown.background !== background) style.backgroundColor = shown.background = background;
     }
-    const fontSize = `${size * TILE_TEXT_SCALE}px`;
-    if (shown.fontSize !== fontSize) style.fontSize = shown.fontSize = fontSize;
-    const color = tileTextColor(value);
-    if (shown.color !== color) style.color = shown.color = color;
     if (shown.size !== size) {
       shown.size = size;
+      const fontSize = `${size * TILE_TEXT_SCALE}px`;
+      if (shown.fontSize !== fontSize) style.fontSize = shown.fontSize = fontSize;
       style.width = style.height = `${size}px`;
     }
-    const background = tileBackground(value);
-    if (shown.background !== background) style.backgroundColor = shown.background = background;
   }
 
   private _animate(tile: TileFlags): void {

@@ -116,13 +116,20 @@ export class VfxNode {
     if (this._text && this._text.textContent !== text) this._text.textContent = text;
   }
 
+  /** Where the box is now, so a replay at the same place or size writes nothing for it. */
+  private _left = Number.NaN;
+  private _top = Number.NaN;
+  private _size = Number.NaN;
+
   /** Moves the box to a cell's place. */
   place(left: number, top: number, size: number): void {
     const { style } = this.root;
-    style.left = `${left}px`;
-    style.top = `${top}px`;
-    style.width = `${size}px`;
-    style.height = `${size}px`;
+    if (left !== this._left) style.left = `${(this._left = left)}px`;
+    if (top !== this._top) style.top = `${(this._top = top)}px`;
+    if (size !== this._size) {
+      this._size = size;
+      style.width = style.height = `${size}px`;
+    }
   }
 
   /**

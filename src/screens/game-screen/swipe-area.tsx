@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { SwipeDirection } from '../../models/tile';
 import { useReadGame } from '../../providers/root-provision';
 import { appInputGate } from '../../toolkit/input-gate';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
@@ -18,8 +19,6 @@ export function SwipeArea({ className }: { className: string }) {
   const game = useReadGame();
   const area = useRef<HTMLDivElement>(null);
   const [geometry, setGeometry] = useState<BoardGeometry | undefined>(undefined);
-  const drag = useRef<{ pointerId: number; start: Point; current: Point } | undefined>(undefined);
-  const tracker = useRef(new VelocityTracker());
 
   useLayoutEffect(() => {
     const element = area.current;
@@ -40,13 +39,17 @@ export function SwipeArea({ className }: { className: string }) {
     // Taps make no touchmove, so buttons inside the area still get their clicks.
     const stopGesture = (event: TouchEvent) => event.preventDefault();
     element.addEventListener('touchmove', stopGesture, { passive: false });
+    // The pan's own listeners, straight on the element: a swipe's every move then runs our
+    // handler alone, without a trip through the view library's event dispatch.
+    const stopPanning = listenToPans(element, game);
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
     observer?.observe(element);
     return () => {
       element.removeEventListener('touchmove', stopGesture);
+      stopPanning();
       observer?.disconnect();
     };
-  }, []);
+  }, [game]);
 
   // The keyboard plays too, while this screen is the one in front (no dialog over it).
   const route = useRoute();
@@ -65,61 +68,72 @@ export function SwipeArea({ className }: { className: string }) {
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [game, pages, route]);
 
-  // A swipe is judged by its travel and speed alone, so viewport coordinates serve: reading the
-  // area's box here would force a layout on every pointer event, mid-slide.
-  const local = (event: PointerEvent): Point => ({ x: event.clientX, y: event.clientY });
+  return (
+    <div ref={area} data-testid="swipe-area" class={`${styles.area} ${className}`}>
+      {geometry && <GameBoard geometry={geometry} />}
+    </div>
+  );
+}
+
+/**
+ * Turns the pointer's pans on `area` into moves of `game`; returns the function that stops.
+ * A swipe is judged by its travel and speed alone, so viewport coordinates serve: reading the
+ * area's box here would force a layout on every pointer event, mid-slide.
+ */
+function listenToPans(area: HTMLElement, game: { move(direction: SwipeDirection): void }) {
+  const tracker = new VelocityTracker();
+  /** The pan under way: its pointer, where it started and where it is now. */
+  let drag: { pointerId: number; start: Point; current: Point } | undefined;
 
   const _onPanStart = (event: PointerEvent) => {
-    if (!event.isPrimary || drag.current || !appInputGate.isOpen) return;
-    const point = local(event);
-    drag.current = { pointerId: event.pointerId, start: point, current: point };
-    tracker.current.clear();
-    tracker.current.add(point, event.timeStamp);
+    if (!event.isPrimary || drag || !appInputGate.isOpen) return;
+    const start = { x: event.clientX, y: event.clientY };
+    drag = { pointerId: event.pointerId, start, current: { x: start.x, y: start.y } };
+    tracker.clear();
+    tracker.add(start, event.timeStamp);
     // Capturing keeps the swipe ours when the finger leaves the area; a press on a button is
     // left uncaptured so that its click still lands on it.
     const onButton = (event.target as Element | null)?.closest?.('button');
-    if (!onButton) area.current?.setPointerCapture?.(event.pointerId);
+    if (!onButton) area.setPointerCapture?.(event.pointerId);
   };
 
   const _onPanUpdate = (event: PointerEvent) => {
+    if (!drag || event.pointerId !== drag.pointerId) return;
+    // Written in place: a swipe's moves make no new objects.
     const current = drag.current;
-    if (!current || event.pointerId !== current.pointerId) return;
-    current.current = local(event);
-    tracker.current.add(current.current, event.timeStamp);
+    current.x = event.clientX;
+    current.y = event.clientY;
+    tracker.add(current, event.timeStamp);
   };
 
   const _onPanEnd = (event: PointerEvent) => {
-    const current = drag.current;
+    const current = drag;
     if (!current || event.pointerId !== current.pointerId) return;
-    const point = local(event);
-    tracker.current.add(point, event.timeStamp);
-    const velocity = tracker.current.velocity(event.timeStamp);
+    const point = { x: event.clientX, y: event.clientY };
+    tracker.add(point, event.timeStamp);
+    const velocity = tracker.velocity(event.timeStamp);
     // The points are cleared before anything else happens.
-    drag.current = undefined;
-    tracker.current.clear();
+    drag = undefined;
+    tracker.clear();
     const direction = chooseSwipeDirection(current.start, point, velocity);
     // A swipe begun before an ad came up does not move the game behind it.
     if (direction && appInputGate.isOpen) game.move(direction);
   };
 
   const onCancel = (event: PointerEvent) => {
-    if (drag.current?.pointerId === event.pointerId) {
-      drag.current = undefined;
-      tracker.current.clear();
-    }
+    if (drag?.pointerId !== event.pointerId) return;
+    drag = undefined;
+    tracker.clear();
   };
 
-  return (
-    <div
-      ref={area}
-      data-testid="swipe-area"
-      onPointerDown={_onPanStart}
-      onPointerMove={_onPanUpdate}
-      onPointerUp={_onPanEnd}
-      onPointerCancel={onCancel}
-      class={`${styles.area} ${className}`}
-    >
-      {geometry && <GameBoard geometry={geometry} />}
-    </div>
-  );
+  const listeners = [
+    ['pointerdown', _onPanStart],
+    ['pointermove', _onPanUpdate],
+    ['pointerup', _onPanEnd],
+    ['pointercancel', onCancel],
+  ] as const;
+  for (const [type, listener] of listeners) area.addEventListener(type, listener);
+  return () => {
+    for (const [type, listener] of listeners) area.removeEventListener(type, listener);
+  };
 }

@@ -47,6 +47,20 @@ describe('VelocityTracker', () => {
     expect(tracker.velocity(250)).toEqual({ x: 600, y: 0 });
   });
 
+  it('keeps only the last 100 ms of a long drag, however many samples came before', () => {
+    const tracker = new VelocityTracker();
+    // Two seconds of a slow drag at 120 samples a second, then 24 px in the last 40 ms.
+    for (let time = 0; time <= 2000; time += 8) tracker.add({ x: time / 100, y: -time / 50 }, time);
+    tracker.add({ x: 44, y: -40 }, 2040);
+    // From the sample at 1944 ms (x 19.44, y -38.88) to the last one: 96 ms.
+    const velocity = tracker.velocity(2040);
+    expect(velocity.x).toBeCloseTo((44 - 19.44) / 0.096, 6);
+    expect(velocity.y).toBeCloseTo((-40 + 38.88) / 0.096, 6);
+    tracker.clear();
+    tracker.add({ x: 0, y: 0 }, 3000);
+    expect(tracker.velocity(3000)).toEqual({ x: 0, y: 0 });
+  });
+
   it.each([
     [
       'a finger that stopped before lifting',

@@ -41,39 +41,62 @@ export function chooseSwipeDirection(
   return undefined;
 }
 
-interface Sample extends Point {
-  time: number;
-}
-
 /**
  * Estimates the pointer's velocity at release from its most recent samples. A finger that
  * stopped before lifting has no velocity left, as on a native pan.
+ *
+ * Samples are kept as plain numbers, from `_first` on: a swipe's many moves then allocate
+ * nothing, and dropping an old sample is one step of an index.
  */
 export class VelocityTracker {
-  private _samples: Sample[] = [];
+  private _x: number[] = [];
+  private _y: number[] = [];
+  private _time: number[] = [];
+  private _first = 0;
 
   add(point: Point, time: number): void {
-    this._samples.push({ x: point.x, y: point.y, time });
+    this._x.push(point.x);
+    this._y.push(point.y);
+    this._time.push(time);
     // Keep the buffer small: only the recent window matters.
     const cutoff = time - VELOCITY_WINDOW_MS;
-    while (this._samples.length > 2 && this._samples[0].time < cutoff) this._samples.shift();
+    const times = this._time;
+    while (times.length - this._first > 2 && times[this._first] < cutoff) this._first++;
+    if (this._first >= COMPACT_AFTER) {
+      this._x.splice(0, this._first);
+      this._y.splice(0, this._first);
+      times.splice(0, this._first);
+      this._first = 0;
+    }
   }
 
   /** Pixels per second, from the oldest to the newest sample within the window before `now`. */
   velocity(now: number): Point {
-    const recent = this._samples.filter((sample) => sample.time >= now - VELOCITY_WINDOW_MS);
-    if (recent.length < 2) return { x: 0, y: 0 };
-    const first = recent[0];
-    const last = recent[recent.length - 1];
-    const seconds = (last.time - first.time) / 1000;
+    const times = this._time;
+    let first = this._first;
+    while (first < times.length && times[first] < now - VELOCITY_WINDOW_MS) first++;
+    // The last sample within the window, as the first is: in the order they came.
+    let last = times.length - 1;
+    while (last >= first && times[last] < now - VELOCITY_WINDOW_MS) last--;
+    if (last - first < 1) return { x: 0, y: 0 };
+    const seconds = (times[last] - times[first]) / 1000;
     if (seconds <= 0) return { x: 0, y: 0 };
-    return { x: (last.x - first.x) / seconds, y: (last.y - first.y) / seconds };
+    return {
+      x: (this._x[last] - this._x[first]) / seconds,
+      y: (this._y[last] - this._y[first]) / seconds,
+    };
   }
 
   clear(): void {
-    this._samples = [];
+    this._x.length = 0;
+    this._y.length = 0;
+    this._time.length = 0;
+    this._first = 0;
   }
 }
+
+/** Dropped samples are taken out of the buffer once this many have piled up. */
+const COMPACT_AFTER = 32;
 
 const KEY_DIRECTIONS: Record<string, SwipeDirection> = {
   ArrowUp: SwipeDirection.up,

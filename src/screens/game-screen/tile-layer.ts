@@ -169,15 +169,20 @@ export class TileLayer {
     // only moves slide. A slide under way when the size changes ends there too.
     const resized = drawn.step !== step;
     drawn.step = step;
-    const transform = translate(tile, step);
-    if (resized || transform !== drawn.transform) {
-      const slides = !resized;
-      if (slides !== drawn.slides) {
-        drawn.slides = slides;
-        style.transition = slides ? SLIDE_TRANSITION : 'none';
+    // A tile that stays in its cell (many do in a move) has its place not worked out again.
+    if (resized || tile.x !== drawn.x || tile.y !== drawn.y) {
+      drawn.x = tile.x;
+      drawn.y = tile.y;
+      const transform = translate(tile, step);
+      if (resized || transform !== drawn.transform) {
+        const slides = !resized;
+        if (slides !== drawn.slides) {
+          drawn.slides = slides;
+          style.transition = slides ? SLIDE_TRANSITION : 'none';
+        }
+        drawn.transform = transform;
+        style.transform = transform;
       }
-      drawn.transform = transform;
-      style.transform = transform;
     }
     if (drawn.zIndex !== index) {
       drawn.zIndex = index;

@@ -13,6 +13,9 @@ export interface DrawnTile {
   /** Made when the face is first drawn, the frame after the slot. */
   face: TileWidget | null;
   id: string;
+  /** The cell the transform puts the slot at. */
+  x: number;
+  y: number;
   transform: string;
   zIndex: number;
   value: number;
@@ -46,6 +49,8 @@ export function newDrawnTile(tile: Tile, index: number, cell: number, step: numb
     slot,
     face: null,
     id: tile.id,
+    x: tile.x,
+    y: tile.y,
     transform,
     zIndex: index,
     value: tile.value,
@@ -98,6 +103,8 @@ export function reuseSlot(
     style.width = style.height = `${cell}px`;
   }
   drawn.step = step;
+  drawn.x = tile.x;
+  drawn.y = tile.y;
   const transform = translate(tile, step);
   if (drawn.transform !== transform) style.transform = drawn.transform = transform;
   if (drawn.zIndex !== index) style.zIndex = String((drawn.zIndex = index));
