@@ -4,17 +4,6 @@ import { beforeNextFrame } from '../toolkit/frame-queue';
 /** Runs the writes that waited: once per frame, or when the page goes away. */
 type Flush = () => void;
 
-/**
- * The next frame while the page is shown (the next task without a frame clock); a hidden page
- * draws no frames, so there the next task writes instead. Returns a function that drops the
- * write if it has not run.
- */
-function nextFrameOrTask(flush: Flush): () => void {
-  if (globalThis.document?.visibilityState !== 'hidden') return beforeNextFrame(flush);
-  const timer = setTimeout(flush, 0);
-  return () => clearTimeout(timer);
-}
-
 /** A page being closed, reloaded or sent to the background writes what still waits, at once. */
 function onPageLeave(flush: Flush): void {
   globalThis.addEventListener?.('pagehide', flush);
@@ -35,12 +24,13 @@ interface Waiter {
  * holds up the frame that shows the move; the raise is written with the frame instead, in the
  * same step as before (read, compare, write), so a larger value another copy stored meanwhile is
  * still never lowered. Raises of one key within a frame make one write of the largest; each
- * caller learns what the store held afterwards, as from the store itself. Everything else goes
- * straight to `store`. A store that cannot raise in one step is returned as it is.
+ * caller learns what the store held afterwards, as from the store itself. A hidden page draws no
+ * frames: there the frame queue runs the write in the next task. Everything else goes straight
+ * to `store`. A store that cannot raise in one step is returned as it is.
  */
 export function frameBatchedRaises(
   store: PreferencesStore,
-  schedule: (flush: Flush) => (() => void) | undefined = nextFrameOrTask,
+  schedule: (flush: Flush) => (() => void) | undefined = beforeNextFrame,
   onLeave: (flush: Flush) => void = onPageLeave,
 ): PreferencesStore {
   const raise = store.raiseInt?.bind(store);

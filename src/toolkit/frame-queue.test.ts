@@ -103,17 +103,58 @@ describe('beforeNextFrame', () => {
     expect(ran).toEqual(['c', 'd']);
   });
 
-  it('without a frame clock, runs the job after its fallback delay, and can drop it', () => {
-    vi.stubGlobal('requestAnimationFrame', undefined);
-    vi.useFakeTimers();
-    expect(queue.drawsFrames()).toBe(false);
+  it.each([
+    ['without a frame clock', () => vi.stubGlobal('requestAnimationFrame', undefined)],
+    ['on a hidden page', () => vi.stubGlobal('document', { visibilityState: 'hidden' })],
+  ])(
+    '%s, runs the waiting jobs in the next task, each once, in order, and can drop them',
+    (_, page) => {
+      const clock = stubFrames();
+      page();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const ran: string[] = [];
+      const save = () => ran.push('save');
+      queue.beforeNextFrame(save);
+      queue.beforeNextFrame(() => {
+        ran.push('look');
+        queue.beforeNextFrame(() => ran.push('next task'));
+      });
+      queue.beforeNextFrame(save);
+      const drop = queue.beforeNextFrame(() => ran.push('dropped'));
+      drop();
+      expect(clock.requests).toBe(0);
+      expect(vi.getTimerCount()).toBe(1);
+      expect(ran).toEqual([]);
+      vi.advanceTimersToNextTimer();
+      expect(ran).toEqual(['save', 'look']);
+      vi.advanceTimersToNextTimer();
+      expect(ran).toEqual(['save', 'look', 'next task']);
+
+      // The last waiting job dropped takes its task with it.
+      queue.beforeNextFrame(() => ran.push('gone'))();
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
+
+  it('a page hidden after a frame was asked for runs what waits in the next task, and drops the frame', () => {
+    const clock = stubFrames();
+    const page = { visibilityState: 'visible' };
+    vi.stubGlobal('document', page);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const ran: string[] = [];
-    queue.beforeNextFrame(() => ran.push('late'), 16);
-    const drop = queue.beforeNextFrame(() => ran.push('dropped'));
-    drop();
-    vi.advanceTimersByTime(15);
-    expect(ran).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(ran).toEqual(['late']);
+    queue.beforeNextFrame(() => ran.push('look'));
+    expect(clock.requests).toBe(1);
+    page.visibilityState = 'hidden';
+    queue.beforeNextFrame(() => ran.push('save'));
+    vi.advanceTimersToNextTimer();
+    expect(ran).toEqual(['look', 'save']);
+    expect(clock.requests).toBe(0);
+
+    // Shown again: the next job waits for a frame.
+    page.visibilityState = 'visible';
+    queue.beforeNextFrame(() => ran.push('frame'));
+    expect(vi.getTimerCount()).toBe(0);
+    clock.drawFrame();
+    expect(ran).toEqual(['look', 'save', 'frame']);
   });
 });

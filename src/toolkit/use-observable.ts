@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { beforeNextFrame, drawsFrames } from './frame-queue';
+import { beforeNextFrame } from './frame-queue';
 import type { Observable } from './observable';
 
 /**
@@ -85,12 +85,10 @@ function follow(holder: Observable, run: () => void): () => void {
 }
 
 /**
- * Runs `run` just before the next frame after notifications from `holder`, once per frame (at
- * once on a page without a frame clock); returns the function that stops, dropping a run that
- * still waits.
+ * Runs `run` just before the next frame after notifications from `holder`, once per frame;
+ * returns the function that stops, dropping a run that still waits.
  */
 function followBeforeFrame(holder: Observable, run: () => void): () => void {
-  if (!drawsFrames()) return follow(holder, run);
   let dropRun: (() => void) | undefined;
   const stop = follow(holder, () => (dropRun = beforeNextFrame(run)));
   return () => {

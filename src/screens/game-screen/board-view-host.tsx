@@ -10,9 +10,6 @@ import styles from './game-board.module.css';
 
 const TILE_PLANE = { position: 'absolute', inset: 0 } as const;
 
-/** Without a frame clock, a frame's time stands in for the first frame. */
-const FIRST_FRAME_FALLBACK_MS = 16;
-
 /**
  * The board's moving part: the one `BoardView`, made on the two layers this component draws once,
  * and fed by it. It follows the game's changes and, from the end of its first frame on, the
@@ -42,7 +39,7 @@ export const BoardViewHost = memo(function BoardViewHost(props: { cell: number; 
     let subscription: Subscription | null = null;
     const stopWaiting = beforeNextFrame(() => {
       subscription = game.eventStream.listen(board.play);
-    }, FIRST_FRAME_FALLBACK_MS);
+    });
     return () => {
       game.removeListener(board.changed);
       stopWaiting();

@@ -1,16 +1,8 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { GameEvent, GameEventType } from '../../models/game-event';
 import { Tile } from '../../models/tile';
-import * as frameQueue from '../../toolkit/frame-queue';
 import { BoardView } from './board-view';
-
-// Counts the board's requests to the page's frame queue, which still runs them.
-vi.mock('../../toolkit/frame-queue', async (importOriginal) => {
-  const queue = await importOriginal<typeof frameQueue>();
-  return { ...queue, beforeNextFrame: vi.fn(queue.beforeNextFrame) };
-});
-const requests = vi.mocked(frameQueue.beforeNextFrame);
 
 const SIZE = { cell: 70, step: 80 };
 
@@ -19,10 +11,12 @@ describe('BoardView', () => {
   let effectsLayer: HTMLDivElement;
   let tiles: Tile[];
   let view: BoardView;
+  /** The frames asked of the browser, whoever on the page asked for them. */
+  let requests: MockInstance<typeof requestAnimationFrame>;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    requests.mockClear();
+    requests = vi.spyOn(globalThis, 'requestAnimationFrame');
     tilesLayer = document.createElement('div');
     effectsLayer = document.createElement('div');
     document.body.append(tilesLayer, effectsLayer);

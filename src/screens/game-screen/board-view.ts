@@ -21,9 +21,6 @@ export interface TileSource {
 /** What the view needs of the board's geometry: the cell size and the step between cells. */
 export type BoardCells = Pick<BoardGeometry, 'cell' | 'step'>;
 
-/** Without a frame clock (a test's page), the frame's work runs in the next task. */
-const FALLBACK_FRAME_MS = 0;
-
 /**
  * Everything on the board that moves: the tiles and the effects over them, drawn in plain DOM by
  * one owner. Its contract:
@@ -36,9 +33,10 @@ const FALLBACK_FRAME_MS = 0;
  * - `reducedMotion`: the player's motion setting, for the effects made from now on.
  * - `dispose()`: takes everything off the board; nothing is drawn after it.
  *
- * One frame request carries all of it: the first `changed` or `play` of a frame asks the page's
- * frame queue once, and that frame draws the slots' positions, the faces (with their grow-in or
- * shimmer) and the effects together, each in its state then, however many changes came before.
+ * One frame request carries all of it: the tiles and the effects each hand their one job to the
+ * page's frame queue, which asks the browser for one frame for every job and runs each once, so
+ * that frame draws the slots' positions, the faces (with their grow-in or shimmer) and the effects
+ * together, each in its state then, however many changes came before.
  * The input's handler thus only notes a move, and the move is on screen in the frame after it.
  *
  * What it keeps, and why: a slot per tile object with its face (`TileLayer`, `TileWidget`), each
@@ -52,9 +50,8 @@ const FALLBACK_FRAME_MS = 0;
 export class BoardView {
   private readonly _tiles: TileLayer;
   private readonly _effects: VfxLayer;
-  /** The parts' work for the next frame, in the order asked. */
-  private readonly _atFrame = new Set<() => void>();
-  private _cancelFrame: (() => void) | null = null;
+  /** Each part's frame job (one per part, the same function each time), and how to drop it. */
+  private readonly _frameJobs = new Map<() => void, () => void>();
   private _disposed = false;
   private _geometry: BoardCells;
 
@@ -92,35 +89,17 @@ export class BoardView {
 
   dispose(): void {
     this._disposed = true;
-    this._cancelFrame?.();
-    this._cancelFrame = null;
-    this._atFrame.clear();
+    for (const drop of this._frameJobs.values()) drop();
+    this._frameJobs.clear();
     this._tiles.dispose();
     this._effects.dispose();
   }
 
   private _schedule(job: () => void): void {
     if (this._disposed) return;
-    this._atFrame.add(job);
-    this._cancelFrame ??= beforeNextFrame(this._frame, FALLBACK_FRAME_MS);
+    this._frameJobs.set(job, beforeNextFrame(job));
   }
 
   private readonly _drawnLook = () =>
     [this._board.tiles, this._geometry.cell, this._geometry.step] as const;
-
-  private readonly _frame = () => {
-    this._cancelFrame = null;
-    const jobs = [...this._atFrame];
-    this._atFrame.clear();
-    for (const job of jobs) {
-      try {
-        job();
-      } catch (error) {
-        // A failing part spoils only itself: the other still draws its frame.
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    }
-  };
 }
