@@ -4,6 +4,8 @@
 // For every arrow-key move, an in-page probe starts a requestAnimationFrame loop at the key
 // press; the gap between its first two frames is the frame that carries the moved board (the
 // view commits before the first callback, so the second one waits for that frame to be drawn).
+// The gap between frames of the board at rest is printed beside it: the display's own frame,
+// which no move's frame beats.
 // Several runs of a fresh game each, so one slow stretch of a busy machine does not decide.
 //
 // Needs Debian's webkit2gtk-driver, xvfb and xauth. BENCH_PORT (default 4186) serves the build,
@@ -39,6 +41,18 @@ const PROBE_SCRIPT = `
     };
     requestAnimationFrame(tick);
   }, { capture: true });
+`;
+
+/** The gaps between 40 animation frames of the game at rest: the display's own frame here. */
+const IDLE_FRAMES_SCRIPT = `
+  const done = arguments[arguments.length - 1];
+  const times = [];
+  const tick = (now) => {
+    times.push(now);
+    if (times.length < 41) requestAnimationFrame(tick);
+    else done(times.slice(1).map((time, i) => time - times[i]));
+  };
+  requestAnimationFrame(tick);
 `;
 
 const CLICK_BUTTON_SCRIPT = `
@@ -114,9 +128,10 @@ async function openGame(driver: WebDriver): Promise<void> {
   await sleep(1000);
 }
 
-/** One fresh game: MOVES arrow-key moves; the first-frame time of each. */
-async function run(driver: WebDriver): Promise<number[]> {
+/** One fresh game: its frames at rest, then MOVES arrow-key moves and each one's first frame. */
+async function run(driver: WebDriver): Promise<{ idle: number[]; firsts: number[] }> {
   await openGame(driver);
+  const idle = await driver.executeAsyncScript<number[]>(IDLE_FRAMES_SCRIPT);
   await driver.executeScript(PROBE_SCRIPT);
   for (let i = 0; i < MOVES; i++) {
     await driver
@@ -128,7 +143,8 @@ async function run(driver: WebDriver): Promise<number[]> {
     await driver.executeScript(CLICK_BUTTON_SCRIPT, 'TRY AGAIN');
   }
   const frames = await driver.executeScript<number[][]>('return window.__frameProbe');
-  return frames.filter((list) => list.length >= 2).map(([first, second]) => second - first);
+  const firsts = frames.filter((list) => list.length >= 2).map(([first, second]) => second - first);
+  return { idle, firsts };
 }
 
 async function main(): Promise<void> {
@@ -156,12 +172,14 @@ async function main(): Promise<void> {
       await driver.manage().window().setRect({ width: 412, height: 915 });
       const medians: number[] = [];
       const maxima: number[] = [];
+      const idleFrames: number[] = [];
       for (let r = 0; r < RUNS; r++) {
-        const firsts = await run(driver);
+        const { idle, firsts } = await run(driver);
         medians.push(median(firsts));
         maxima.push(Math.max(...firsts));
+        idleFrames.push(...idle);
         console.log(
-          `run ${r + 1}: ${firsts.length} moves, first frame median ${median(firsts).toFixed(1)} ms, max ${Math.max(...firsts).toFixed(1)} ms`,
+          `run ${r + 1}: ${firsts.length} moves, first frame median ${median(firsts).toFixed(1)} ms, max ${Math.max(...firsts).toFixed(1)} ms; at rest ${median(idle).toFixed(1)} ms`,
         );
       }
       const figure = median(medians);
@@ -171,8 +189,11 @@ async function main(): Promise<void> {
       console.log(
         `figure: median ${figure.toFixed(1)} ms (runs ${medians.map((m) => m.toFixed(1)).join(', ')}), max ${Math.max(...maxima).toFixed(1)} ms`,
       );
+      // No move's frame comes sooner than the frames of the board at rest.
+      console.log(`frame at rest: median ${median(idleFrames).toFixed(1)} ms`);
       console.log(`machine load (1 min): ${loadavg()[0].toFixed(1)}`);
       console.log(`verdict: ${figure <= GOAL_MS ? 'met' : 'not met'}`);
+      if (figure > GOAL_MS) process.exitCode = 1;
     } finally {
       await driver.quit();
     }
