@@ -1,4 +1,4 @@
-import { buttonNamed, byTestId, CdpPage, type CdpConnection } from './cdp';
+import { buttonNamed, byTestId, CdpPage, type CdpConnection, type Point } from './cdp';
 
 /** Google's hosts refused at the resolver, for a browser driven without request interception. */
 export const REFUSE_GOOGLE_HOSTS = `--host-resolver-rules=${[
@@ -9,6 +9,42 @@ export const REFUSE_GOOGLE_HOSTS = `--host-resolver-rules=${[
 ]
   .map((host) => `MAP ${host} ~NOTFOUND`)
   .join(', ')}`;
+
+/**
+ * Chromium composites on a software GPU (SwiftShader, all this machine has) only when asked for
+ * it by name; found on its own, it is blocklisted and compositing falls back to software.
+ */
+export const GPU_ARGS = ['--use-angle=swiftshader'];
+
+/** Up, right, down, left: the four ways a swipe goes, by its index modulo 4. */
+const SWIPE_WAYS = [
+  [0, -1],
+  [1, 0],
+  [0, 1],
+  [-1, 0],
+] as const;
+
+/** A real one-finger swipe of `length` px from `centre`: a touch, `steps` moves and the lift. */
+export async function swipe(
+  page: CdpPage,
+  centre: Point,
+  way: number,
+  length = 100,
+  steps = 5,
+): Promise<void> {
+  const [dx, dy] = SWIPE_WAYS[way % 4];
+  const point = (t: number) => [
+    { x: centre.x + dx * length * t, y: centre.y + dy * length * t, id: 1 },
+  ];
+  await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let i = 1; i <= steps; i++) {
+    await page.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(i / steps),
+    });
+  }
+  await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
 
 /**
  * A phone-sized page (412 × 915, touch) of the served build on its game screen, over a bare

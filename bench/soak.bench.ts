@@ -20,8 +20,8 @@
 //   The objects figure counts every object of the snapshot but code: JavaScript objects, strings
 //   and the DOM's own (elements, styles, layout, animations).
 import { withPreview } from '../scripts/chromium';
-import { buttonNamed, byTestId, sleep, withBareChromium, type CdpPage, type Point } from './cdp';
-import { openBareGameScreen, REFUSE_GOOGLE_HOSTS } from './game-page';
+import { buttonNamed, byTestId, sleep, withBareChromium, type CdpPage } from './cdp';
+import { GPU_ARGS, openBareGameScreen, REFUSE_GOOGLE_HOSTS, swipe } from './game-page';
 import { percent, reportGoals } from './goals';
 
 // PREVIEW_PORT moves the server off its usual port, e.g. beside another checkout's run.
@@ -38,22 +38,8 @@ const MAX_MOVES_TO_GAME_OVER = 5000;
 const SETTLE_MS = 800;
 /** The first board of a new game, the game-over panel gone. */
 const NEW_GAME = `!(${buttonNamed('TRY AGAIN')}) && document.querySelectorAll('.tile-slot').length === 2`;
-/** GPU compositing, as bench:ui runs it (SwiftShader, asked for by name). */
-const GPU_ARGS = ['--use-angle=swiftshader'];
-
-async function swipe(page: CdpPage, centre: Point, turn: number): Promise<void> {
-  const [dx, dy] = [
-    [0, -1],
-    [1, 0],
-    [0, 1],
-    [-1, 0],
-  ][(turn * 3 + (turn >> 2)) % 4];
-  const point = (t: number) => [{ x: centre.x + dx * 90 * t, y: centre.y + dy * 90 * t, id: 1 }];
-  await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-  await page.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(0.5) });
-  await page.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(1) });
-  await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+/** The way of the soak's `turn`th swipe: a mix of all four that keeps games going. */
+const soakWay = (turn: number) => turn * 3 + (turn >> 2);
 
 /** Taps TRY AGAIN if a game just ended; whether it did. */
 async function tryAgain(page: CdpPage): Promise<boolean> {
@@ -121,7 +107,7 @@ async function main(): Promise<void> {
         let move = 0;
         let games = 1;
         const play = async () => {
-          await swipe(page, centre, ++move);
+          await swipe(page, centre, soakWay(++move), 90, 2);
           if (move % 20 === 0 && (await tryAgain(page))) games++;
         };
         /** Plays the game on to its end and starts the next: the board every sample is read on. */
@@ -132,7 +118,7 @@ async function main(): Promise<void> {
             left--
           ) {
             if (left === 0) throw new Error(`no game over in ${MAX_MOVES_TO_GAME_OVER} moves`);
-            await swipe(page, centre, ++move);
+            await swipe(page, centre, soakWay(++move), 90, 2);
           }
           // A tap during the panel's entrance may land before the button takes it: tap until it did.
           for (let attempt = 0; ; attempt++) {

@@ -30,9 +30,8 @@ import {
   withBareChromium,
   type CdpConnection,
   type CdpPage,
-  type Point,
 } from './cdp';
-import { openBareGameScreen, REFUSE_GOOGLE_HOSTS } from './game-page';
+import { GPU_ARGS, openBareGameScreen, REFUSE_GOOGLE_HOSTS, swipe } from './game-page';
 import { millis, reportGoals, type Goal } from './goals';
 import {
   ARM_PROBE_SCRIPT,
@@ -60,35 +59,11 @@ const KEY_TO_PAINT_P95_GOAL_MS = 40;
 const LONGEST_FRAME_THROTTLED_GOAL_MS = 33;
 const LONGEST_FRAME_GOAL_MS = 17;
 
-/**
- * Chromium composites on a software GPU (SwiftShader, all this machine has) only when asked for
- * it by name; found on its own, it is blocklisted and compositing falls back to software.
- */
-const GPU_ARGS = ['--use-angle=swiftshader'];
-
 const KEYS = ['ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowLeft'];
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-async function swipe(page: CdpPage, centre: Point, direction: number): Promise<void> {
-  const [dx, dy] = [
-    [0, -1],
-    [1, 0],
-    [0, 1],
-    [-1, 0],
-  ][direction % 4];
-  const point = (t: number) => [{ x: centre.x + dx * 100 * t, y: centre.y + dy * 100 * t, id: 1 }];
-  await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-  for (let i = 1; i <= 5; i++) {
-    await page.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(i / 5),
-    });
-  }
-  await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** Starts a new game when the last one is over, as a player would. */

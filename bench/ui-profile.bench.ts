@@ -11,15 +11,13 @@ import { execSync } from 'node:child_process';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { preview } from 'vite';
-import { byTestId, sleep, withBareChromium, type CdpPage, type Point } from './cdp';
-import { openBareGameScreen, REFUSE_GOOGLE_HOSTS } from './game-page';
+import { byTestId, sleep, withBareChromium, type CdpPage } from './cdp';
+import { GPU_ARGS, openBareGameScreen, REFUSE_GOOGLE_HOSTS, swipe } from './game-page';
 
 const PORT = Number(process.env.PREVIEW_PORT ?? 4185);
 const MOVES = Number(process.env.PROFILE_MOVES ?? 40);
 /** Under dist-bench, which git, lint and knip leave alone. */
 const OUT_DIR = 'dist-bench/profile';
-/** As bench:ui: SwiftShader through ANGLE, so that the GPU composites. */
-const GPU_ARGS = ['--use-angle=swiftshader'];
 /** A slide and its effects are over well within this. */
 const MOVE_GAP_MS = 700;
 const SAMPLING_INTERVAL_US = 50;
@@ -144,21 +142,6 @@ function printTable(title: string, times: Map<string, number>, moves: number, to
   for (const [name, ms] of rows.slice(0, top)) {
     console.log(`  ${(ms / moves).toFixed(3).padStart(7)} ms  ${name}`);
   }
-}
-
-async function swipe(page: CdpPage, centre: Point, direction: number): Promise<void> {
-  const [dx, dy] = [
-    [0, -1],
-    [1, 0],
-    [0, 1],
-    [-1, 0],
-  ][direction % 4];
-  const point = (t: number) => [{ x: centre.x + dx * 100 * t, y: centre.y + dy * 100 * t, id: 1 }];
-  await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-  for (let i = 1; i <= 5; i++) {
-    await page.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i / 5) });
-  }
-  await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 const KEYS = ['ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowLeft'];
