@@ -1,0 +1,269 @@
+import type { SwipeDirection, Tile } from '../models/tile';
+import type { RuleEffect } from './effects';
+import { BOARD_SIZE, CELL_COUNT, CLEAR_POINTS } from './constants';
+import type { GameState } from './game-state';
+
+// A swipe moves every tile along its own line (a row for left and right, a column for up and
+// down), and no tile ever leaves its line, so what happens in one line depends on its four
+// cells alone. Boards of play hold only the values 1 to 64, seven of them: a line's contents
+// fit in 12 bits, and the outcome of every such line is worked out once, when the module loads,
+// by the same walk the rules describe. A move then looks up its four lines instead of walking
+// tile by tile. Lines are read from the wall the tiles move towards: position 0 touches it.
+
+/** Value codes: 0 is an empty cell, code c holds the value 2^(c - 1), so 1 to 64 are 1 to 7. */
+const VALUE_OF_CODE = [0, 1, 2, 4, 8, 16, 32, 64] as const;
+const CODE_BITS = 3;
+const LINE_KEYS = 1 << (CODE_BITS * BOARD_SIZE);
+
+// The outcome of the tile at one position of a line, in bits.
+const DEST_MASK = 0b11;
+const CLEARED = 1 << 2;
+const MERGED = 1 << 3;
+const NEW_CODE_SHIFT = 4;
+const EVENT_SHIFT = 7;
+const EVENT_BROKE = 1;
+const EVENT_CLEARED = 2;
+const EVENT_CELL_SHIFT = 9;
+
+/** By `lineKey << 2 | position`: what becomes of the tile there, and the pair it moves into. */
+const OUTCOMES = new Uint16Array(LINE_KEYS * BOARD_SIZE);
+/** By line key: bit 0 set when anything in the line moves, broke or cleared. */
+const LINE_CHANGES = new Uint8Array(LINE_KEYS);
+
+/** Works out one line by walking it tile by tile, as the rules tell it; fills its table rows. */
+function settleLine(key: number): void {
+  const codes: number[] = [];
+  /** Which starting position's tile stands on each cell, -1 for none. */
+  const standing: number[] = [];
+  const merged: boolean[] = [];
+  const outcome: number[] = [];
+  for (let p = 0; p < BOARD_SIZE; p++) {
+    codes.push((key >> (CODE_BITS * p)) & 0b111);
+    standing.push(codes[p] === 0 ? -1 : p);
+    merged.push(false);
+    outcome.push(0);
+  }
+  let changed = false;
+  for (let p = 0; p < BOARD_SIZE; p++) {
+    if (codes[p] === 0) continue;
+    let at = p;
+    let cleared = false;
+    while (at > 0) {
+      const other = standing[at - 1];
+      if (other < 0) {
+        at--;
+        continue;
+      }
+      if (codes[other] !== codes[p] || merged[other] || merged[p]) break;
+      if (codes[p] === 1) {
+        standing[at - 1] = -1;
+        standing[p] = -1;
+        outcome[other] = CLEARED;
+        outcome[p] = CLEARED | (EVENT_CLEARED << EVENT_SHIFT) | ((at - 1) << EVENT_CELL_SHIFT);
+        cleared = true;
+      } else {
+        codes[other]--;
+        codes[p]--;
+        merged[other] = merged[p] = true;
+        outcome[p] = EVENT_BROKE << EVENT_SHIFT;
+      }
+      changed = true;
+      break;
+    }
+    if (!cleared && at !== p) {
+      standing[p] = -1;
+      standing[at] = p;
+      changed = true;
+    }
+  }
+  for (let at = 0; at < BOARD_SIZE; at++) {
+    const p = standing[at];
+    if (p < 0) continue;
+    outcome[p] |= at | (codes[p] << NEW_CODE_SHIFT) | (merged[p] ? MERGED : 0);
+  }
+  for (let p = 0; p < BOARD_SIZE; p++) OUTCOMES[(key << 2) | p] = outcome[p];
+  LINE_CHANGES[key] = changed ? 1 : 0;
+}
+
+for (let key = 0; key < LINE_KEYS; key++) settleLine(key);
+
+// Where each cell sits in its line, for each direction (up, down, left, right): by
+// `direction × 16 + cell`, the slot `line × 4 + position`, and back again.
+const SLOT_OF_CELL = new Int8Array(4 * CELL_COUNT);
+const CELL_OF_SLOT = new Int8Array(4 * CELL_COUNT);
+for (let way = 0; way < 4; way++) {
+  const byX = way >= 2;
+  const reversed = (way & 1) !== 0;
+  for (let cell = 0; cell < CELL_COUNT; cell++) {
+    const x = cell % BOARD_SIZE;
+    const y = (cell - x) / BOARD_SIZE;
+    const along = byX ? x : y;
+    const position = reversed ? BOARD_SIZE - 1 - along : along;
+    const slot = (byX ? y : x) * BOARD_SIZE + position;
+    SLOT_OF_CELL[way * CELL_COUNT + cell] = slot;
+    CELL_OF_SLOT[way * CELL_COUNT + slot] = cell;
+  }
+}
+
+/** By value, for the values up to 127: its code, 0 for a value the tables do not hold. */
+const CODE_OF_VALUE = new Int8Array(128);
+VALUE_OF_CODE.forEach((value, code) => (CODE_OF_VALUE[value] = code));
+
+// Scratch space for the move being played (moves never overlap).
+const lineKeys = new Int32Array(BOARD_SIZE);
+/** By list index: the slot of its tile. */
+const slotOf = new Int8Array(CELL_COUNT);
+/** By list index: where the tile goes in the sorted list. */
+const sortedIndexOf = new Int8Array(CELL_COUNT);
+/** By sorted index, for the tiles that broke or cleared while moving: their outcome and slot. */
+const eventOutcomeAt = new Uint16Array(CELL_COUNT);
+const eventSlotAt = new Int8Array(CELL_COUNT);
+const keyStarts = new Int8Array(BOARD_SIZE);
+
+/** Returned by `walkLines` for a board it does not take: the caller walks it tile by tile. */
+export const NOT_BY_LINES = -2;
+
+/** The taken cells as bits, row-major, after the last move `walkLines` played. */
+export let takenAfterLines = 0;
+
+/**
+ * The move's walk by the line tables, on a board of play: every tile on a cell of its own, every
+ * value one of 1 to 64 (anything else returns `NOT_BY_LINES`, the flags cleared and nothing else
+ * changed). Clears both flags, plays the lines, puts the effects in the order the tile-by-tile
+ * walk makes them (the list's sorted order) and sorts the list in place, stably, by distance from
+ * the wall, the cleared tiles taken out. Returns the pairs broken or cleared, -1 when nothing moved.
+ */
+export function walkLines(
+  state: GameState,
+  direction: SwipeDirection,
+  effects: RuleEffect[],
+): number {
+  const tiles = state.tiles;
+  const count = tiles.length;
+  const { dx, dy } = direction;
+  const way = (dx !== 0 ? 2 : 0) + (dx > 0 || dy > 0 ? 1 : 0);
+  const slotBase = way * CELL_COUNT;
+  let playable = count <= CELL_COUNT;
+  lineKeys[0] = lineKeys[1] = lineKeys[2] = lineKeys[3] = 0;
+  keyStarts[0] = keyStarts[1] = keyStarts[2] = keyStarts[3] = 0;
+  let taken = 0;
+  let inOrder = true;
+  let lastPosition = 0;
+  for (let i = 0; i < count; i++) {
+    const tile = tiles[i];
+    tile.isMerged = false;
+    tile.isNew = false;
+    if (!playable) continue;
+    const { x, y, value } = tile;
+    // `(v & 3) === v` holds for the whole numbers 0 to 3 alone.
+    const cell = y * BOARD_SIZE + x;
+    const code = (value & 127) === value ? CODE_OF_VALUE[value] : 0;
+    if ((x & 3) !== x || (y & 3) !== y || (taken & (1 << cell)) !== 0 || code === 0) {
+      playable = false;
+      continue;
+    }
+    taken |= 1 << cell;
+    const slot = SLOT_OF_CELL[slotBase + cell];
+    const position = slot & 3;
+    slotOf[i] = slot;
+    lineKeys[slot >> 2] |= code << (CODE_BITS * position);
+    if (position < lastPosition) inOrder = false;
+    lastPosition = position;
+    if (position < BOARD_SIZE - 1) keyStarts[position + 1]++;
+  }
+  if (!playable) return NOT_BY_LINES;
+
+  // The stable sort by position is a counting sort: where each position's run starts.
+  keyStarts[2] += keyStarts[1];
+  keyStarts[3] += keyStarts[2];
+  const changed =
+    LINE_CHANGES[lineKeys[0]] |
+    LINE_CHANGES[lineKeys[1]] |
+    LINE_CHANGES[lineKeys[2]] |
+    LINE_CHANGES[lineKeys[3]];
+  /** Bits by sorted index: the tiles that broke or cleared while moving, the tiles cleared. */
+  let events = 0;
+  let cleared = 0;
+  // Cells left and cells taken by the tiles that moved, as bits.
+  let left = 0;
+  let arrived = 0;
+  for (let i = 0; i < count; i++) {
+    const slot = slotOf[i];
+    const at = inOrder ? i : keyStarts[slot & 3]++;
+    sortedIndexOf[i] = at;
+    if (changed === 0) continue;
+    const outcome = OUTCOMES[(lineKeys[slot >> 2] << 2) | (slot & 3)];
+    // Most tiles stay where they are, unchanged.
+    if (outcome === (slot & 3)) continue;
+    if (outcome >> EVENT_SHIFT !== 0) {
+      events |= 1 << at;
+      eventOutcomeAt[at] = outcome;
+      eventSlotAt[at] = slot;
+    }
+    const tile = tiles[i];
+    left |= 1 << (tile.y * BOARD_SIZE + tile.x);
+    if ((outcome & CLEARED) !== 0) {
+      cleared |= 1 << at;
+      continue;
+    }
+    const cell = CELL_OF_SLOT[slotBase + (slot & ~3) + (outcome & DEST_MASK)];
+    tile.x = cell & 3;
+    tile.y = cell >> 2;
+    arrived |= 1 << cell;
+    if ((outcome & MERGED) !== 0) {
+      tile.value = VALUE_OF_CODE[(outcome >> NEW_CODE_SHIFT) & 0b111];
+      tile.isMerged = true;
+    }
+  }
+  takenAfterLines = (taken & ~left) | arrived;
+
+  // The effects, scored as they come, in the order of the sorted list.
+  let pairs = 0;
+  for (; events !== 0; events &= events - 1) {
+    const at = 31 - Math.clz32(events & -events);
+    const outcome = eventOutcomeAt[at];
+    const slot = eventSlotAt[at];
+    if (((outcome >> EVENT_SHIFT) & 3) === EVENT_BROKE) {
+      const half = VALUE_OF_CODE[(outcome >> NEW_CODE_SHIFT) & 0b111];
+      const from = CELL_OF_SLOT[slotBase + slot];
+      state.score += 2 * half;
+      effects.push({ kind: 'broke', x: from & 3, y: from >> 2, value: half });
+    } else {
+      const hit = CELL_OF_SLOT[slotBase + (slot & ~3) + (outcome >> EVENT_CELL_SHIFT)];
+      state.score += CLEAR_POINTS;
+      effects.push({ kind: 'cleared', x: hit & 3, y: hit >> 2 });
+    }
+    pairs++;
+  }
+
+  if (!inOrder) permuteInPlace(tiles, count);
+  if (cleared !== 0) {
+    let kept = 0;
+    for (let at = 0; at < count; at++) {
+      if ((cleared & (1 << at)) === 0) tiles[kept++] = tiles[at];
+    }
+    tiles.length = kept;
+  }
+  return changed !== 0 ? pairs : -1;
+}
+
+/**
+ * Moves each tile to its sorted index by following the permutation's cycles, so that each tile
+ * that changes place is written once and no second list is filled.
+ */
+function permuteInPlace(tiles: Tile[], count: number): void {
+  let placed = 0;
+  for (let start = 0; start < count; start++) {
+    if ((placed & (1 << start)) !== 0 || sortedIndexOf[start] === start) continue;
+    let tile = tiles[start];
+    let from = start;
+    do {
+      placed |= 1 << from;
+      const to = sortedIndexOf[from];
+      const displaced = tiles[to];
+      tiles[to] = tile;
+      tile = displaced;
+      from = to;
+    } while (from !== start);
+  }
+}
