@@ -15,23 +15,27 @@ const VALUE_OF_CODE = [0, 1, 2, 4, 8, 16, 32, 64] as const;
 const CODE_BITS = 3;
 const LINE_KEYS = 1 << (CODE_BITS * BOARD_SIZE);
 
-// The outcome of the tile at one position of a line, in bits.
+// The outcome of the tile at one position of a line, in 6 bits: the position it ends on (for a
+// tile that moved into a clear, the position of the tile it cleared with), and flags.
+const OUTCOME_BITS = 6;
 const DEST_MASK = 0b11;
 const CLEARED = 1 << 2;
 const MERGED = 1 << 3;
-const NEW_CODE_SHIFT = 4;
-const EVENT_SHIFT = 7;
-const EVENT_BROKE = 1;
-const EVENT_CLEARED = 2;
-const EVENT_CELL_SHIFT = 9;
+/** The tile broke with the one it ran into: the move's effect is on its starting cell. */
+const BROKE_MOVING = 1 << 4;
+/** The tile cleared with the one it ran into: the effect is on that tile's cell. */
+const CLEARED_MOVING = 1 << 5;
+/** In a line's word, above the four outcomes: anything in the line moved, broke or cleared. */
+const LINE_CHANGED = 1 << (OUTCOME_BITS * BOARD_SIZE);
 
-/** By `lineKey << 2 | position`: what becomes of the tile there, and the pair it moves into. */
-const OUTCOMES = new Uint16Array(LINE_KEYS * BOARD_SIZE);
-/** By line key: bit 0 set when anything in the line moves, broke or cleared. */
-const LINE_CHANGES = new Uint8Array(LINE_KEYS);
+/**
+ * By line key: the outcomes of its four positions, position p at bits 6p to 6p + 5, and
+ * `LINE_CHANGED`. One word per line, so that a move reads four of them.
+ */
+const LINE_OUTCOMES = new Int32Array(LINE_KEYS);
 
-/** Works out one line by walking it tile by tile, as the rules tell it; fills its table rows. */
-function settleLine(key: number): void {
+/** Works out one line by walking it tile by tile, as the rules tell it. */
+function settleLine(key: number): number {
   const codes: number[] = [];
   /** Which starting position's tile stands on each cell, -1 for none. */
   const standing: number[] = [];
@@ -43,7 +47,7 @@ function settleLine(key: number): void {
     merged.push(false);
     outcome.push(0);
   }
-  let changed = false;
+  let word = 0;
   for (let p = 0; p < BOARD_SIZE; p++) {
     if (codes[p] === 0) continue;
     let at = p;
@@ -59,33 +63,32 @@ function settleLine(key: number): void {
         standing[at - 1] = -1;
         standing[p] = -1;
         outcome[other] = CLEARED;
-        outcome[p] = CLEARED | (EVENT_CLEARED << EVENT_SHIFT) | ((at - 1) << EVENT_CELL_SHIFT);
+        outcome[p] = CLEARED | CLEARED_MOVING | (at - 1);
         cleared = true;
       } else {
         codes[other]--;
         codes[p]--;
         merged[other] = merged[p] = true;
-        outcome[p] = EVENT_BROKE << EVENT_SHIFT;
+        outcome[p] = BROKE_MOVING;
       }
-      changed = true;
+      word |= LINE_CHANGED;
       break;
     }
     if (!cleared && at !== p) {
       standing[p] = -1;
       standing[at] = p;
-      changed = true;
+      word |= LINE_CHANGED;
     }
   }
   for (let at = 0; at < BOARD_SIZE; at++) {
     const p = standing[at];
-    if (p < 0) continue;
-    outcome[p] |= at | (codes[p] << NEW_CODE_SHIFT) | (merged[p] ? MERGED : 0);
+    if (p >= 0) outcome[p] |= at | (merged[p] ? MERGED : 0);
   }
-  for (let p = 0; p < BOARD_SIZE; p++) OUTCOMES[(key << 2) | p] = outcome[p];
-  LINE_CHANGES[key] = changed ? 1 : 0;
+  for (let p = 0; p < BOARD_SIZE; p++) word |= outcome[p] << (OUTCOME_BITS * p);
+  return word;
 }
 
-for (let key = 0; key < LINE_KEYS; key++) settleLine(key);
+for (let key = 0; key < LINE_KEYS; key++) LINE_OUTCOMES[key] = settleLine(key);
 
 // Where each cell sits in its line, for each direction (up, down, left, right): by
 // `direction × 16 + cell`, the slot `line × 4 + position`, and back again.
@@ -110,15 +113,16 @@ const CODE_OF_VALUE = new Int8Array(128);
 VALUE_OF_CODE.forEach((value, code) => (CODE_OF_VALUE[value] = code));
 
 // Scratch space for the move being played (moves never overlap).
-const lineKeys = new Int32Array(BOARD_SIZE);
+/** By line, while the list is read: its key; then its outcomes' word. */
+const lines = new Int32Array(BOARD_SIZE);
 /** By list index: the slot of its tile. */
 const slotOf = new Int8Array(CELL_COUNT);
 /** By list index: where the tile goes in the sorted list. */
 const sortedIndexOf = new Int8Array(CELL_COUNT);
-/** By sorted index, for the tiles that broke or cleared while moving: their outcome and slot. */
-const eventOutcomeAt = new Uint16Array(CELL_COUNT);
+/** By sorted index, for the tiles that broke or cleared while moving: outcome, slot, new value. */
+const eventOutcomeAt = new Int8Array(CELL_COUNT);
 const eventSlotAt = new Int8Array(CELL_COUNT);
-const keyStarts = new Int8Array(BOARD_SIZE);
+const eventHalfAt = new Int8Array(CELL_COUNT);
 
 /** Returned by `walkLines` for a board it does not take: the caller walks it tile by tile. */
 export const NOT_BY_LINES = -2;
@@ -144,11 +148,12 @@ export function walkLines(
   const way = (dx !== 0 ? 2 : 0) + (dx > 0 || dy > 0 ? 1 : 0);
   const slotBase = way * CELL_COUNT;
   let playable = count <= CELL_COUNT;
-  lineKeys[0] = lineKeys[1] = lineKeys[2] = lineKeys[3] = 0;
-  keyStarts[0] = keyStarts[1] = keyStarts[2] = keyStarts[3] = 0;
+  lines[0] = lines[1] = lines[2] = lines[3] = 0;
   let taken = 0;
   let inOrder = true;
   let lastPosition = 0;
+  /** How many tiles stand at each position, a byte for each, position 0 lowest. */
+  let counts = 0;
   for (let i = 0; i < count; i++) {
     const tile = tiles[i];
     tile.isMerged = false;
@@ -166,21 +171,23 @@ export function walkLines(
     const slot = SLOT_OF_CELL[slotBase + cell];
     const position = slot & 3;
     slotOf[i] = slot;
-    lineKeys[slot >> 2] |= code << (CODE_BITS * position);
+    lines[slot >> 2] |= code << (CODE_BITS * position);
     if (position < lastPosition) inOrder = false;
     lastPosition = position;
-    if (position < BOARD_SIZE - 1) keyStarts[position + 1]++;
+    counts += 1 << (8 * position);
   }
   if (!playable) return NOT_BY_LINES;
 
-  // The stable sort by position is a counting sort: where each position's run starts.
-  keyStarts[2] += keyStarts[1];
-  keyStarts[3] += keyStarts[2];
-  const changed =
-    LINE_CHANGES[lineKeys[0]] |
-    LINE_CHANGES[lineKeys[1]] |
-    LINE_CHANGES[lineKeys[2]] |
-    LINE_CHANGES[lineKeys[3]];
+  let changed = 0;
+  for (let line = 0; line < BOARD_SIZE; line++) {
+    const word = LINE_OUTCOMES[lines[line]];
+    lines[line] = word;
+    changed |= word;
+  }
+  changed &= LINE_CHANGED;
+  // The stable sort by position is a counting sort: where each position's run starts next,
+  // a byte for each.
+  let starts = (counts << 8) + (counts << 16) + (counts << 24);
   /** Bits by sorted index: the tiles that broke or cleared while moving, the tiles cleared. */
   let events = 0;
   let cleared = 0;
@@ -189,18 +196,23 @@ export function walkLines(
   let arrived = 0;
   for (let i = 0; i < count; i++) {
     const slot = slotOf[i];
-    const at = inOrder ? i : keyStarts[slot & 3]++;
-    sortedIndexOf[i] = at;
-    if (changed === 0) continue;
-    const outcome = OUTCOMES[(lineKeys[slot >> 2] << 2) | (slot & 3)];
+    const position = slot & 3;
+    let at = i;
+    if (!inOrder) {
+      at = (starts >>> (8 * position)) & 0xff;
+      starts += 1 << (8 * position);
+      sortedIndexOf[i] = at;
+    }
+    const outcome = (lines[slot >> 2] >>> (OUTCOME_BITS * position)) & 0b111111;
     // Most tiles stay where they are, unchanged.
-    if (outcome === (slot & 3)) continue;
-    if (outcome >> EVENT_SHIFT !== 0) {
+    if (outcome === position) continue;
+    const tile = tiles[i];
+    if ((outcome & (BROKE_MOVING | CLEARED_MOVING)) !== 0) {
       events |= 1 << at;
       eventOutcomeAt[at] = outcome;
       eventSlotAt[at] = slot;
+      eventHalfAt[at] = tile.value / 2;
     }
-    const tile = tiles[i];
     left |= 1 << (tile.y * BOARD_SIZE + tile.x);
     if ((outcome & CLEARED) !== 0) {
       cleared |= 1 << at;
@@ -211,7 +223,7 @@ export function walkLines(
     tile.y = cell >> 2;
     arrived |= 1 << cell;
     if ((outcome & MERGED) !== 0) {
-      tile.value = VALUE_OF_CODE[(outcome >> NEW_CODE_SHIFT) & 0b111];
+      tile.value = tile.value / 2;
       tile.isMerged = true;
     }
   }
@@ -223,13 +235,13 @@ export function walkLines(
     const at = 31 - Math.clz32(events & -events);
     const outcome = eventOutcomeAt[at];
     const slot = eventSlotAt[at];
-    if (((outcome >> EVENT_SHIFT) & 3) === EVENT_BROKE) {
-      const half = VALUE_OF_CODE[(outcome >> NEW_CODE_SHIFT) & 0b111];
+    if ((outcome & BROKE_MOVING) !== 0) {
+      const half = eventHalfAt[at];
       const from = CELL_OF_SLOT[slotBase + slot];
       state.score += 2 * half;
       effects.push({ kind: 'broke', x: from & 3, y: from >> 2, value: half });
     } else {
-      const hit = CELL_OF_SLOT[slotBase + (slot & ~3) + (outcome >> EVENT_CELL_SHIFT)];
+      const hit = CELL_OF_SLOT[slotBase + (slot & ~3) + (outcome & DEST_MASK)];
       state.score += CLEAR_POINTS;
       effects.push({ kind: 'cleared', x: hit & 3, y: hit >> 2 });
     }
