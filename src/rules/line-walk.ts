@@ -117,8 +117,8 @@ VALUE_OF_CODE.forEach((value, code) => (CODE_OF_VALUE[value] = code));
 const lines = new Int32Array(BOARD_SIZE);
 /** By list index: the slot of its tile. */
 const slotOf = new Int8Array(CELL_COUNT);
-/** By list index: where the tile goes in the sorted list. */
-const sortedIndexOf = new Int8Array(CELL_COUNT);
+/** The tiles in their sorted order while the list is rewritten; empty between moves. */
+const sorted: (Tile | undefined)[] = new Array<Tile | undefined>(CELL_COUNT).fill(undefined);
 /** By sorted index, for the tiles that broke or cleared while moving: outcome, slot, new value. */
 const eventOutcomeAt = new Int8Array(CELL_COUNT);
 const eventSlotAt = new Int8Array(CELL_COUNT);
@@ -147,10 +147,11 @@ export function walkLines(
   const { dx, dy } = direction;
   const way = (dx !== 0 ? 2 : 0) + (dx > 0 || dy > 0 ? 1 : 0);
   const slotBase = way * CELL_COUNT;
-  let playable = count <= CELL_COUNT;
+  if (count > CELL_COUNT) return clearFlagsFrom(tiles, 0);
   lines[0] = lines[1] = lines[2] = lines[3] = 0;
   let taken = 0;
-  let inOrder = true;
+  /** Negative once a tile stands nearer the wall than the one before it in the list. */
+  let order = 0;
   let lastPosition = 0;
   /** How many tiles stand at each position, a byte for each, position 0 lowest. */
   let counts = 0;
@@ -158,25 +159,23 @@ export function walkLines(
     const tile = tiles[i];
     tile.isMerged = false;
     tile.isNew = false;
-    if (!playable) continue;
     const { x, y, value } = tile;
     // `(v & 3) === v` holds for the whole numbers 0 to 3 alone.
     const cell = y * BOARD_SIZE + x;
     const code = (value & 127) === value ? CODE_OF_VALUE[value] : 0;
     if ((x & 3) !== x || (y & 3) !== y || (taken & (1 << cell)) !== 0 || code === 0) {
-      playable = false;
-      continue;
+      return clearFlagsFrom(tiles, i + 1);
     }
     taken |= 1 << cell;
     const slot = SLOT_OF_CELL[slotBase + cell];
     const position = slot & 3;
     slotOf[i] = slot;
     lines[slot >> 2] |= code << (CODE_BITS * position);
-    if (position < lastPosition) inOrder = false;
+    order |= position - lastPosition;
     lastPosition = position;
     counts += 1 << (8 * position);
   }
-  if (!playable) return NOT_BY_LINES;
+  const inOrder = order >= 0;
 
   let changed = 0;
   for (let line = 0; line < BOARD_SIZE; line++) {
@@ -201,7 +200,7 @@ export function walkLines(
     if (!inOrder) {
       at = (starts >>> (8 * position)) & 0xff;
       starts += 1 << (8 * position);
-      sortedIndexOf[i] = at;
+      sorted[at] = tiles[i];
     }
     const outcome = (lines[slot >> 2] >>> (OUTCOME_BITS * position)) & 0b111111;
     // Most tiles stay where they are, unchanged.
@@ -248,34 +247,24 @@ export function walkLines(
     pairs++;
   }
 
-  if (!inOrder) permuteInPlace(tiles, count);
-  if (cleared !== 0) {
+  // The list in its sorted order, in place, less the cleared tiles.
+  if (!inOrder || cleared !== 0) {
     let kept = 0;
     for (let at = 0; at < count; at++) {
-      if ((cleared & (1 << at)) === 0) tiles[kept++] = tiles[at];
+      const tile = inOrder ? tiles[at] : sorted[at]!;
+      sorted[at] = undefined;
+      if ((cleared & (1 << at)) === 0) tiles[kept++] = tile;
     }
-    tiles.length = kept;
+    if (kept < count) tiles.length = kept;
   }
   return changed !== 0 ? pairs : -1;
 }
 
-/**
- * Moves each tile to its sorted index by following the permutation's cycles, so that each tile
- * that changes place is written once and no second list is filled.
- */
-function permuteInPlace(tiles: Tile[], count: number): void {
-  let placed = 0;
-  for (let start = 0; start < count; start++) {
-    if ((placed & (1 << start)) !== 0 || sortedIndexOf[start] === start) continue;
-    let tile = tiles[start];
-    let from = start;
-    do {
-      placed |= 1 << from;
-      const to = sortedIndexOf[from];
-      const displaced = tiles[to];
-      tiles[to] = tile;
-      tile = displaced;
-      from = to;
-    } while (from !== start);
+/** Clears both flags on the tiles from `start` on, for a board the tables do not take. */
+function clearFlagsFrom(tiles: readonly Tile[], start: number): number {
+  for (let i = start; i < tiles.length; i++) {
+    tiles[i].isMerged = false;
+    tiles[i].isNew = false;
   }
+  return NOT_BY_LINES;
 }
