@@ -34,18 +34,20 @@ const LINE_CHANGED = 1 << (OUTCOME_BITS * BOARD_SIZE);
  */
 const LINE_OUTCOMES = new Int32Array(LINE_KEYS);
 
+// The line being worked out, by position: reused for all 4,096, the page's start-up pays for them.
+const codes = new Int8Array(BOARD_SIZE);
+/** Which starting position's tile stands on each cell, -1 for none. */
+const standing = new Int8Array(BOARD_SIZE);
+const merged = new Uint8Array(BOARD_SIZE);
+const outcomes = new Int32Array(BOARD_SIZE);
+
 /** Works out one line by walking it tile by tile, as the rules tell it. */
 function settleLine(key: number): number {
-  const codes: number[] = [];
-  /** Which starting position's tile stands on each cell, -1 for none. */
-  const standing: number[] = [];
-  const merged: boolean[] = [];
-  const outcome: number[] = [];
   for (let p = 0; p < BOARD_SIZE; p++) {
-    codes.push((key >> (CODE_BITS * p)) & 0b111);
-    standing.push(codes[p] === 0 ? -1 : p);
-    merged.push(false);
-    outcome.push(0);
+    codes[p] = (key >> (CODE_BITS * p)) & 0b111;
+    standing[p] = codes[p] === 0 ? -1 : p;
+    merged[p] = 0;
+    outcomes[p] = 0;
   }
   let word = 0;
   for (let p = 0; p < BOARD_SIZE; p++) {
@@ -58,18 +60,18 @@ function settleLine(key: number): number {
         at--;
         continue;
       }
-      if (codes[other] !== codes[p] || merged[other] || merged[p]) break;
+      if (codes[other] !== codes[p] || merged[other] !== 0 || merged[p] !== 0) break;
       if (codes[p] === 1) {
         standing[at - 1] = -1;
         standing[p] = -1;
-        outcome[other] = CLEARED;
-        outcome[p] = CLEARED | CLEARED_MOVING | (at - 1);
+        outcomes[other] = CLEARED;
+        outcomes[p] = CLEARED | CLEARED_MOVING | (at - 1);
         cleared = true;
       } else {
         codes[other]--;
         codes[p]--;
-        merged[other] = merged[p] = true;
-        outcome[p] = BROKE_MOVING;
+        merged[other] = merged[p] = 1;
+        outcomes[p] = BROKE_MOVING;
       }
       word |= LINE_CHANGED;
       break;
@@ -82,9 +84,9 @@ function settleLine(key: number): number {
   }
   for (let at = 0; at < BOARD_SIZE; at++) {
     const p = standing[at];
-    if (p >= 0) outcome[p] |= at | (merged[p] ? MERGED : 0);
+    if (p >= 0) outcomes[p] |= at | (merged[p] !== 0 ? MERGED : 0);
   }
-  for (let p = 0; p < BOARD_SIZE; p++) word |= outcome[p] << (OUTCOME_BITS * p);
+  for (let p = 0; p < BOARD_SIZE; p++) word |= outcomes[p] << (OUTCOME_BITS * p);
   return word;
 }
 
