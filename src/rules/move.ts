@@ -16,6 +16,7 @@ import {
   type GameState,
   type Random,
 } from './game-state';
+import { NOT_BY_LINES, takenAfterLines, walkLines } from './line-walk';
 import { doubleSpawnChance, spawnInto } from './spawn';
 
 /** Sort keys per direction: the tile nearest the wall the tiles move towards comes first. */
@@ -260,10 +261,16 @@ function walkByList(state: GameState, direction: SwipeDirection, effects: RuleEf
 export function playMove(state: GameState, direction: SwipeDirection, random: Random): RuleResult {
   const tiles = state.tiles;
   const effects: RuleEffect[] = [];
-  const regular = prepareWalk(tiles, direction);
-  const pairs = regular
-    ? walkRegular(state, direction, effects)
-    : walkByList(state, direction, effects);
+  let pairs = walkLines(state, direction, effects);
+  let taken: number | undefined = takenAfterLines;
+  if (pairs === NOT_BY_LINES) {
+    // Values the line tables do not hold, or a board laid by hand: tile by tile.
+    const regular = prepareWalk(tiles, direction);
+    pairs = regular
+      ? walkRegular(state, direction, effects)
+      : walkByList(state, direction, effects);
+    taken = regular ? takenCells : undefined;
+  }
 
   if (pairs < 0) {
     effects.push(NO_MOVE);
@@ -271,7 +278,7 @@ export function playMove(state: GameState, direction: SwipeDirection, random: Ra
   }
 
   if (pairs < 2) {
-    spawnInto(state, random, effects, regular ? takenCells : undefined);
+    spawnInto(state, random, effects, taken);
     const chance = doubleSpawnChance(state.score);
     if (chance > 0 && random.nextInt(100) < chance) {
       spawnInto(state, random, effects);

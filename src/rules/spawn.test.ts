@@ -51,6 +51,19 @@ describe('spawnTile', () => {
     expect(state.tiles.map((t) => t.value)).toEqual([value]);
   });
 
+  it('names the tile after the counter, however high it has run, the same in every game', () => {
+    for (const counter of [0, 998, 999, 2046, 2047, 2048, 99_999]) {
+      for (let game = 0; game < 2; game++) {
+        const state = stateOf(EMPTY, { tileIdCounter: counter });
+        spawnTile(state, new ScriptedDraws([0, 99, 0]));
+        expect([state.tiles[0].id, state.tileIdCounter]).toEqual([
+          'tile_' + String(counter + 1),
+          counter + 1,
+        ]);
+      }
+    }
+  });
+
   it('draws the cell among the free ones in row-major order, then the boss, then the value', () => {
     const state = stateOf(['2 . 2 .', '. 4 . .', EMPTY_ROW, EMPTY_ROW]);
     const random = new ScriptedDraws([2, 99, 0]); // free: (1,0), (3,0), (0,1), (2,1) …

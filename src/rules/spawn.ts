@@ -32,6 +32,16 @@ function bitCount(bits: number): number {
   return Math.imul((bits + (bits >>> 4)) & 0x0f0f_0f0f, 0x0101_0101) >>> 24;
 }
 
+/** Ids up to this counter are made once: every game names its tiles tile_1, tile_2, … again. */
+const KEPT_IDS = 2048;
+const keptIds: (string | undefined)[] = new Array<string | undefined>(KEPT_IDS).fill(undefined);
+
+/** The id of the tile that takes the counter to `counter`. */
+function tileId(counter: number): string {
+  if (!((counter | 0) === counter && counter >= 0 && counter < KEPT_IDS)) return 'tile_' + counter;
+  return (keptIds[counter] ??= 'tile_' + counter);
+}
+
 /**
  * Puts one new tile on a random free cell, its value by the score, and appends it to `tiles`.
  * Draws the cell, then the boss draw, then the boss's boolean or the ordinary value; a full
@@ -73,7 +83,7 @@ export function spawnInto(
   state.tileIdCounter += 1;
   tiles.push(
     new Tile({
-      id: 'tile_' + state.tileIdCounter,
+      id: tileId(state.tileIdCounter),
       value,
       x: cell % BOARD_SIZE,
       y: (cell - (cell % BOARD_SIZE)) / BOARD_SIZE,
