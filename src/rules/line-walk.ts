@@ -6,9 +6,10 @@ import type { GameState } from './game-state';
 // A swipe moves every tile along its own line (a row for left and right, a column for up and
 // down), and no tile ever leaves its line, so what happens in one line depends on its four
 // cells alone. Boards of play hold only the values 1 to 64, seven of them: a line's contents
-// fit in 12 bits, and the outcome of every such line is worked out once, when the module loads,
-// by the same walk the rules describe. A move then looks up its four lines instead of walking
-// tile by tile. Lines are read from the wall the tiles move towards: position 0 touches it.
+// fit in 12 bits, and the outcome of each such line is worked out the first time a move meets
+// it, by the same walk the rules describe, and kept. A move then looks up its four lines instead
+// of walking tile by tile. Working all 4,096 out at load would cost the page's start-up several
+// milliseconds on a phone; met one by one, each costs what a line's walk always cost. Lines are read from the wall the tiles move towards: position 0 touches it.
 
 /** Value codes: 0 is an empty cell, code c holds the value 2^(c - 1), so 1 to 64 are 1 to 7. */
 const VALUE_OF_CODE = [0, 1, 2, 4, 8, 16, 32, 64] as const;
@@ -28,13 +29,17 @@ const CLEARED_MOVING = 1 << 5;
 /** In a line's word, above the four outcomes: anything in the line moved, broke or cleared. */
 const LINE_CHANGED = 1 << (OUTCOME_BITS * BOARD_SIZE);
 
+/** Set in every word worked out, above its other bits, so that 0 stands for a line not met yet. */
+const KNOWN = 1 << 30;
+
 /**
- * By line key: the outcomes of its four positions, position p at bits 6p to 6p + 5, and
- * `LINE_CHANGED`. One word per line, so that a move reads four of them.
+ * By line key: the outcomes of its four positions, position p at bits 6p to 6p + 5,
+ * `LINE_CHANGED` and `KNOWN`; 0 until a move first meets the line. One word per line, so that a
+ * move reads four of them.
  */
 const LINE_OUTCOMES = new Int32Array(LINE_KEYS);
 
-// The line being worked out, by position: reused for all 4,096, the page's start-up pays for them.
+// The line being worked out, by position: reused for every line.
 const codes = new Int8Array(BOARD_SIZE);
 /** Which starting position's tile stands on each cell, -1 for none. */
 const standing = new Int8Array(BOARD_SIZE);
@@ -89,8 +94,6 @@ function settleLine(key: number): number {
   for (let p = 0; p < BOARD_SIZE; p++) word |= outcomes[p] << (OUTCOME_BITS * p);
   return word;
 }
-
-for (let key = 0; key < LINE_KEYS; key++) LINE_OUTCOMES[key] = settleLine(key);
 
 // Where each cell sits in its line, for each direction (up, down, left, right): by
 // `direction × 16 + cell`, the slot `line × 4 + position`, and back again.
@@ -181,7 +184,9 @@ export function walkLines(
 
   let changed = 0;
   for (let line = 0; line < BOARD_SIZE; line++) {
-    const word = LINE_OUTCOMES[lines[line]];
+    const key = lines[line];
+    let word = LINE_OUTCOMES[key];
+    if (word === 0) word = LINE_OUTCOMES[key] = settleLine(key) | KNOWN;
     lines[line] = word;
     changed |= word;
   }
