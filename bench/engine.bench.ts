@@ -355,6 +355,17 @@ async function main(): Promise<void> {
       console.log(
         `  the same, with flushes ${median(withLines).toFixed(2)}× (67fdfae ${thousands(median(base.map((r) => r.withLinesRate)))}; rounds: ${withLines.map((q) => q.toFixed(2)).join(', ')})`,
       );
+      // What a player's page pays for a move includes making and printing its lines: judged
+      // against 67fdfae measured alike, round by round, when it is measured in this sitting.
+      if (sinkCase === 'keeping') {
+        goals.push({
+          name: `keeping log port: with the log's flushes, ${GOAL_FACTORS.keeping} times 67fdfae's in the same rounds`,
+          figure: median(withLines),
+          kind: 'min',
+          bound: GOAL_FACTORS.keeping,
+          format: (ratio) => `${ratio.toFixed(2)}×`,
+        });
+      }
       // Both engines play the same seeded games, so the same rules give the same counts.
       const counts = (r: RunResult) => [r.games, r.events, r.notifications, r.text].join(' ');
       console.log(
