@@ -133,7 +133,8 @@ export async function withBareChromium(
     if (chromium.exitCode === null) chromium.kill('SIGTERM');
     await exited;
     clearTimeout(killer);
-    await rm(profile, { recursive: true, force: true });
+    // Chromium's helper processes can still be writing the profile just after it exits.
+    await rm(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
 }
 
