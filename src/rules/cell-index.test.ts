@@ -8,6 +8,7 @@ import { isBoardLocked } from './game-state';
 import { searchIsBoardLocked, searchPlayMove } from './list-search-test-kit';
 import { playMove } from './move';
 import { rescueTile, reviveBoard } from './rescue';
+import { stateOfTiles, statePicture } from './rules-test-kit';
 
 // The moves find tiles through an index of cells and sort the list by counting; these tests hold
 // them to what searching the list and sorting it by comparison give, on the boards of play and
@@ -91,23 +92,7 @@ function tilesOf(specs: TileSpec[], firstId = 1): Tile[] {
 }
 
 function stateWith(specs: TileSpec[], score: number): GameState {
-  return {
-    tiles: tilesOf(specs),
-    score,
-    isGameOver: false,
-    hasRevived: false,
-    rescueCharges: 3,
-    tileIdCounter: specs.length,
-  };
-}
-
-/** Everything a view or the next move could tell apart, the list's order included. */
-function picture(state: GameState) {
-  return {
-    tiles: state.tiles.map((t) => [t.id, t.value, t.x, t.y, t.isNew, t.isMerged]),
-    fields: [state.score, state.isGameOver, state.hasRevived, state.rescueCharges],
-    counter: state.tileIdCounter,
-  };
+  return stateOfTiles(tilesOf(specs), { score });
 }
 
 describe('the cell index and the counting sort', () => {
@@ -159,7 +144,7 @@ describe('the cell index and the counting sort', () => {
                 }
                 break;
             }
-            expect(picture(fast)).toEqual(picture(slow));
+            expect(statePicture(fast)).toEqual(statePicture(slow));
             // Both drew the same number of times: the next draws still agree.
             expect(fastRandom.nextInt(1 << 30)).toBe(slowRandom.nextInt(1 << 30));
           }

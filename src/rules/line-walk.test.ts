@@ -5,6 +5,7 @@ import { seededRandom } from '../platform/random';
 import type { GameState } from './game-state';
 import { searchPlayMove } from './list-search-test-kit';
 import { playMove } from './move';
+import { stateOfTiles, statePicture } from './rules-test-kit';
 
 // The moves look their lines up in tables worked out when the module loads. These tests hold
 // them to the plain walk through the list, on every line a board of play can hold and on full
@@ -18,25 +19,13 @@ interface Laid {
 }
 
 function stateOf(laid: readonly Laid[], score: number): GameState {
-  return {
-    tiles: laid.map(
+  return stateOfTiles(
+    laid.map(
       ({ value, cell }, i) =>
         new Tile({ id: 'tile_' + (i + 1), value, x: cell % 4, y: Math.floor(cell / 4) }),
     ),
-    score,
-    isGameOver: false,
-    hasRevived: false,
-    rescueCharges: 3,
-    tileIdCounter: laid.length,
-  };
-}
-
-/** Everything a view, the log or the next move could tell apart, the list's order included. */
-function picture(state: GameState) {
-  return {
-    tiles: state.tiles.map((t) => [t.id, t.value, t.x, t.y, t.isNew, t.isMerged]),
-    fields: [state.score, state.isGameOver, state.tileIdCounter],
-  };
+    { score },
+  );
 }
 
 /** Plays one move both ways from the same board and draws: everything must agree. */
@@ -53,7 +42,7 @@ function expectSamePlay(
   expect(playMove(fast, direction, fastRandom)).toEqual(
     searchPlayMove(slow, direction, slowRandom),
   );
-  expect(picture(fast)).toEqual(picture(slow));
+  expect(statePicture(fast)).toEqual(statePicture(slow));
   // The same number of draws: the next one still agrees.
   expect(fastRandom.nextInt(1 << 30)).toBe(slowRandom.nextInt(1 << 30));
 }

@@ -1,5 +1,6 @@
 // Scripted randomness and small states for the rules' tests, and for the engine's test kit.
 import { tilesFromRows } from './board-text';
+import type { Tile } from '../models/tile';
 import type { GameState, Random } from './game-state';
 
 /** One draw the rules made: `int` with its bound, or `bool`. */
@@ -74,7 +75,14 @@ export function stateOf(
   rows: readonly string[],
   fields: Partial<Omit<GameState, 'tiles'>> = {},
 ): GameState {
-  const tiles = tilesFromRows(rows);
+  return stateOfTiles(tilesFromRows(rows), fields);
+}
+
+/** A game in play holding `tiles`, as `stateOf` makes one from rows. */
+export function stateOfTiles(
+  tiles: Tile[],
+  fields: Partial<Omit<GameState, 'tiles'>> = {},
+): GameState {
   return {
     tiles,
     score: 0,
@@ -83,6 +91,15 @@ export function stateOf(
     rescueCharges: 3,
     tileIdCounter: tiles.length,
     ...fields,
+  };
+}
+
+/** Everything a view, the log or the next move could tell apart, the list's order included. */
+export function statePicture(state: GameState) {
+  return {
+    tiles: state.tiles.map((t) => [t.id, t.value, t.x, t.y, t.isNew, t.isMerged]),
+    fields: [state.score, state.isGameOver, state.hasRevived, state.rescueCharges],
+    counter: state.tileIdCounter,
   };
 }
 
