@@ -16,6 +16,9 @@ export const REFUSE_GOOGLE_HOSTS = `--host-resolver-rules=${[
  */
 export const GPU_ARGS = ['--use-angle=swiftshader'];
 
+/** Up, right, down, left: the arrow keys a bench presses in turn, by the move's index modulo 4. */
+export const ARROW_KEYS = ['ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowLeft'];
+
 /** Up, right, down, left: the four ways a swipe goes, by its index modulo 4. */
 const SWIPE_WAYS = [
   [0, -1],

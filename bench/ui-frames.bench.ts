@@ -31,7 +31,7 @@ import {
   type CdpConnection,
   type CdpPage,
 } from './cdp';
-import { GPU_ARGS, openBareGameScreen, REFUSE_GOOGLE_HOSTS, swipe } from './game-page';
+import { ARROW_KEYS, GPU_ARGS, openBareGameScreen, REFUSE_GOOGLE_HOSTS, swipe } from './game-page';
 import { millis, reportGoals, type Goal } from './goals';
 import {
   ARM_PROBE_SCRIPT,
@@ -58,8 +58,6 @@ const KEY_TO_PAINT_P95_GOAL_MS = 40;
 /** The longest frame while tiles slide: two frames at 60 Hz with the CPU 4× slower, one without. */
 const LONGEST_FRAME_THROTTLED_GOAL_MS = 33;
 const LONGEST_FRAME_GOAL_MS = 17;
-
-const KEYS = ['ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowLeft'];
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -180,7 +178,8 @@ async function main(): Promise<void> {
         const centre = await page.centreOf(byTestId('board'));
         if (!centre) throw new Error('no board');
         const touch = (offset: number) => (i: number) => swipe(page, centre, i + offset);
-        const key = (offset: number) => (i: number) => page.press(KEYS[(i + offset) % KEYS.length]);
+        const key = (offset: number) => (i: number) =>
+          page.press(ARROW_KEYS[(i + offset) % ARROW_KEYS.length]);
 
         await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         const touch4 = await run(page, touch(0), 0);

@@ -12,7 +12,7 @@ import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { preview } from 'vite';
 import { byTestId, sleep, withBareChromium, type CdpPage } from './cdp';
-import { GPU_ARGS, openBareGameScreen, REFUSE_GOOGLE_HOSTS, swipe } from './game-page';
+import { ARROW_KEYS, GPU_ARGS, openBareGameScreen, REFUSE_GOOGLE_HOSTS, swipe } from './game-page';
 
 const PORT = Number(process.env.PREVIEW_PORT ?? 4185);
 const MOVES = Number(process.env.PROFILE_MOVES ?? 40);
@@ -144,8 +144,6 @@ function printTable(title: string, times: Map<string, number>, moves: number, to
   }
 }
 
-const KEYS = ['ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowLeft'];
-
 async function profileMoves(page: CdpPage, input: (i: number) => Promise<void>): Promise<Profile> {
   await page.send('Profiler.setSamplingInterval', { interval: SAMPLING_INTERVAL_US });
   await page.send('Profiler.start');
@@ -184,7 +182,10 @@ async function main(): Promise<void> {
         await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         const runs: [string, Profile][] = [
           ['touch swipes', await profileMoves(page, (i) => swipe(page, centre, i))],
-          ['arrow keys', await profileMoves(page, (i) => page.press(KEYS[i % KEYS.length]))],
+          [
+            'arrow keys',
+            await profileMoves(page, (i) => page.press(ARROW_KEYS[i % ARROW_KEYS.length])),
+          ],
         ];
         await page.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         for (const [label, profile] of runs) {

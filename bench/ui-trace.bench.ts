@@ -12,9 +12,10 @@
 // restyles its element once or twice in its life; one restyled in every frame runs on the main
 // thread, or something else asks for a main frame every frame.
 import { writeFile } from 'node:fs/promises';
+import { HIGH_SCORE_KEY } from '../src/providers/best-score';
 import { withPreview } from '../scripts/chromium';
 import { byTestId, sleep, withBareChromium, type CdpPage } from './cdp';
-import { GPU_ARGS, openBareGameScreen, REFUSE_GOOGLE_HOSTS } from './game-page';
+import { ARROW_KEYS, GPU_ARGS, openBareGameScreen, REFUSE_GOOGLE_HOSTS } from './game-page';
 
 const PORT = Number(process.env.PREVIEW_PORT ?? 4187);
 const MOVES = Number(process.env.TRACE_MOVES ?? 20);
@@ -23,7 +24,6 @@ const BEST = process.env.TRACE_BEST;
 const MOVE_GAP_MS = 700;
 /** How many of the first keys have their frames listed one by one. */
 const KEYS_IN_DETAIL = 2;
-const KEYS = ['ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowLeft'];
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -109,7 +109,7 @@ async function trace(page: CdpPage): Promise<TraceEvent[]> {
     transferMode: 'ReportEvents',
   });
   for (let i = 0; i < MOVES; i++) {
-    await page.press(KEYS[i % KEYS.length]);
+    await page.press(ARROW_KEYS[i % ARROW_KEYS.length]);
     await sleep(MOVE_GAP_MS);
   }
   await page.send('Tracing.end');
@@ -126,7 +126,7 @@ function printFramesAfterKeys(events: TraceEvent[]): void {
   const restyles = events.filter(
     (e) => e.name === 'StyleRecalcInvalidationTracking' && e.args.data?.reason === 'Animation',
   );
-  for (const key of keys.slice(1, 1 + KEYS_IN_DETAIL)) {
+  for (const key of keys.slice(0, KEYS_IN_DETAIL)) {
     console.log(
       `\nmain frames after one key (ms after it, how long, elements restyled for animations):`,
     );
@@ -147,7 +147,7 @@ async function main(): Promise<void> {
     withBareChromium(
       async (connection) => {
         const storeBest = BEST
-          ? `try { localStorage.setItem('high_score', ${JSON.stringify(BEST)}); } catch {}`
+          ? `try { localStorage.setItem(${JSON.stringify(HIGH_SCORE_KEY)}, ${JSON.stringify(BEST)}); } catch {}`
           : undefined;
         const page = await openBareGameScreen(connection, origin, 2, storeBest);
         await sleep(800);
@@ -155,7 +155,7 @@ async function main(): Promise<void> {
         await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         // Warm: the first moves make the slots, faces and effects that later ones reuse.
         for (let i = 0; i < 10; i++) {
-          await page.press(KEYS[i % KEYS.length]);
+          await page.press(ARROW_KEYS[i % ARROW_KEYS.length]);
           await sleep(400);
         }
         const events = await trace(page);
